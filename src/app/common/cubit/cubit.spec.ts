@@ -1,0 +1,117 @@
+import { Cubit } from './cubit';
+import { CubitState } from './cubit-state';
+
+class CountState extends CubitState {
+  constructor(
+    readonly status: 'initial' | 'progress' | 'success' | 'failure',
+    readonly value = 0,
+  ) {
+    super();
+  }
+  protected get props() {
+    return [this.status, this.value];
+  }
+}
+
+class CountCubit extends Cubit<CountState> {
+  constructor() {
+    super(new CountState('initial'));
+  }
+  set(state: CountState) {
+    this.emit(state);
+  }
+  fetch(call: () => Promise<number>, latestOnly = false) {
+    return this.perform({
+      progress: () => new CountState('progress', this.current.value),
+      call,
+      success: (value) => new CountState('success', value),
+      failure: () => new CountState('failure', this.current.value),
+      latestOnly,
+    });
+  }
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+function record(cubit: CountCubit) {
+  const heard: string[] = [];
+  cubit.listen((state) => heard.push(`${state.status}:${state.value}`));
+  return heard;
+}
+
+describe('Cubit', () => {
+  it('drops a state equal to the current one and tells listeners each new state once', () => {
+    const cubit = new CountCubit();
+    const heard = record(cubit);
+    cubit.set(new CountState('initial'));
+    cubit.set(new CountState('success', 1));
+    cubit.set(new CountState('success', 1));
+    cubit.set(new CountState('success', 2));
+    expect(heard).toEqual(['success:1', 'success:2']);
+    expect(cubit.state().value).toBe(2);
+  });
+
+  it('turns a failed call into the failure state, twice in a row', async () => {
+    const cubit = new CountCubit();
+    const heard = record(cubit);
+    await cubit.fetch(() => Promise.reject(new Error('down')));
+    await cubit.fetch(() => Promise.reject(new Error('down')));
+    expect(heard).toEqual(['progress:0', 'failure:0', 'progress:0', 'failure:0']);
+  });
+
+  it('stops listening when asked', () => {
+    const cubit = new CountCubit();
+    const heard: string[] = [];
+    const stop = cubit.listen((state) => heard.push(state.status));
+    cubit.set(new CountState('success', 1));
+    stop();
+    cubit.set(new CountState('success', 2));
+    expect(heard).toEqual(['success']);
+  });
+
+  it('emits nothing after close, even for a call that was under way', async () => {
+    const cubit = new CountCubit();
+    const heard = record(cubit);
+    const reply = deferred<number>();
+    const done = cubit.fetch(() => reply.promise);
+    cubit.ngOnDestroy();
+    reply.resolve(5);
+    await done;
+    cubit.set(new CountState('success', 9));
+    expect(heard).toEqual(['progress:0']);
+    expect(cubit.current.status).toBe('progress');
+    expect(cubit.isClosed).toBe(true);
+  });
+
+  it.each([
+    [true, ['progress:0', 'success:2']],
+    [false, ['progress:0', 'success:2', 'success:1']],
+  ])('with latestOnly %s, a stale reply arriving last is %s', async (latestOnly, expected) => {
+    const cubit = new CountCubit();
+    const heard = record(cubit);
+    const first = deferred<number>();
+    const second = deferred<number>();
+    const a = cubit.fetch(() => first.promise, latestOnly);
+    const b = cubit.fetch(() => second.promise, latestOnly);
+    second.resolve(2);
+    await b;
+    first.resolve(1);
+    await a;
+    expect(heard).toEqual(expected);
+  });
+
+  it('drops a stale failure too when only the latest call counts', async () => {
+    const cubit = new CountCubit();
+    const first = deferred<number>();
+    const a = cubit.fetch(() => first.promise, true);
+    await cubit.fetch(() => Promise.resolve(3), true);
+    first.reject(new Error('late'));
+    await a;
+    expect(cubit.current.status).toBe('success');
+  });
+});

@@ -1,0 +1,152 @@
+import { HttpClient, HttpErrorResponse, type HttpHeaders } from '@angular/common/http';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { firstValueFrom, timeout } from 'rxjs';
+import { type RecordType } from '../common/models/value-record';
+import { ErrorResponse } from '../common/models/view-models/error-response';
+import { BackEndUrl, type QueryParam } from './back-end-url';
+import { BASE_URL } from './base-url';
+import { AUTHENTIFICATION_FAILED, HttpError, UNKNOW_ERROR } from './http-error';
+
+/** How long a request may wait for its answer before it fails. */
+export const REQUEST_TIMEOUT_MS = new InjectionToken<number>('REQUEST_TIMEOUT_MS', {
+  providedIn: 'root',
+  factory: () => 30_000,
+});
+
+/** Reads a reply body that has been parsed as JSON. */
+export type ReplyReader<T> = (json: unknown) => T;
+
+/** One row of the request table: everything a service states about a request. */
+export interface BackEndRequest<T> {
+  method: 'GET' | 'POST' | 'PUT';
+  /** The endpoint and its suffix, after the base URL and "/". */
+  endpoint: string;
+  query?: readonly QueryParam[];
+  /** A JSON body (sent with the JSON headers) or form fields (sent without them). */
+  body?: { json: Record<string, unknown> } | { form: readonly (readonly [string, string | null | undefined])[] };
+  /** Whether the JSON headers go with a request that has no JSON body. */
+  jsonHeaders?: boolean;
+  /** What a 400 answer raises: the back end's message, or the sign-in failure code. */
+  on400?: 'back-end-message' | 'authentication-failed';
+  /** The statuses (besides 400) whose body is read as the result; the others fail. */
+  accepts: (status: number) => boolean;
+  /** Reads the result; absent when the body of an accepted answer is not read. */
+  read?: ReplyReader<T>;
+}
+
+/** Status rules of the request table. */
+export const Statuses = {
+  any: () => true,
+  ok200: (status: number) => status === 200,
+  allBut500: (status: number) => status !== 500,
+  success2xx: (status: number) => status >= 200 && status < 300,
+} as const;
+
+/** A reader of one record from a JSON object. */
+export function oneRecord<C extends RecordType>(record: C): ReplyReader<InstanceType<C>> {
+  return (json) => record.fromJson(json) as InstanceType<C>;
+}
+
+/** A reader of a JSON array of records, all or nothing. */
+export function listOf<C extends RecordType>(record: C): ReplyReader<InstanceType<C>[]> {
+  return (json) => {
+    if (!Array.isArray(json)) throw new TypeError('The reply is not a list');
+    return json.map((item) => record.fromJson(item) as InstanceType<C>);
+  };
+}
+
+interface Reply {
+  status: number;
+  headers: HttpHeaders;
+  body: unknown;
+}
+
+function charsetOf(headers: HttpHeaders): string {
+  const type = headers.get('Content-Type') ?? '';
+  const match = /;\s*charset="?([^";]+)"?/i.exec(type);
+  return match?.[1]?.trim() ?? 'utf-8';
+}
+
+/** Decodes a reply body with the charset it names, and as UTF-8 when it names none. */
+export function decodeBody(body: unknown, headers: HttpHeaders): string {
+  if (typeof body === 'string') return body;
+  if (Object.prototype.toString.call(body) !== '[object ArrayBuffer]') return '';
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charsetOf(headers));
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(body as ArrayBuffer);
+}
+
+/**
+ * The one place that talks to the back end: it sends a request of the table
+ * and turns the answer into the result or an `HttpError`. Whatever else goes
+ * wrong (no network, no answer within the time limit, a body that is not
+ * JSON, a record that does not read) becomes "UNKNOW_ERROR".
+ */
+@Injectable({ providedIn: 'root' })
+export class BackEndClient {
+  readonly #http = inject(HttpClient);
+  readonly #timeoutMs = inject(REQUEST_TIMEOUT_MS);
+  readonly url = new BackEndUrl(inject(BASE_URL));
+
+  send<T>(request: BackEndRequest<T> & { read: ReplyReader<T> }): Promise<T>;
+  send(request: BackEndRequest<void>): Promise<void>;
+  async send<T>(request: BackEndRequest<T>): Promise<T | undefined> {
+    try {
+      const reply = await this.#exchange(request);
+      return this.#handle(request, reply.status, decodeBody(reply.body, reply.headers));
+    } catch (error) {
+      if (error instanceof HttpError) throw error;
+      throw new HttpError(UNKNOW_ERROR, { cause: error });
+    }
+  }
+
+  async #exchange(request: BackEndRequest<unknown>): Promise<Reply> {
+    let headers: Record<string, string> = request.jsonHeaders ? this.url.getHeader() : {};
+    let body: string | null = null;
+    if (request.body && 'json' in request.body) {
+      headers = this.url.getHeader();
+      body = JSON.stringify(request.body.json);
+    } else if (request.body) {
+      const form = new URLSearchParams();
+      for (const [name, value] of request.body.form) {
+        if (value === null || value === undefined) throw new HttpError(UNKNOW_ERROR);
+        form.append(name, value);
+      }
+      headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' };
+      body = form.toString();
+    }
+    const reply$ = this.#http
+      .request(request.method, this.url.address(request.endpoint, request.query), {
+        body,
+        headers,
+        observe: 'response',
+        responseType: 'arraybuffer',
+      })
+      .pipe(timeout({ first: this.#timeoutMs }));
+    try {
+      const reply = await firstValueFrom(reply$);
+      return { status: reply.status, headers: reply.headers, body: reply.body };
+    } catch (error) {
+      // A status outside 2xx is an answer to read; status 0 means none came.
+      if (error instanceof HttpErrorResponse && error.status > 0) {
+        return { status: error.status, headers: error.headers, body: error.error };
+      }
+      throw error;
+    }
+  }
+
+  #handle<T>(request: BackEndRequest<T>, status: number, text: string): T | undefined {
+    if (status === 400) {
+      const refusal = ErrorResponse.fromJson(JSON.parse(text));
+      throw new HttpError(
+        request.on400 === 'authentication-failed' ? AUTHENTIFICATION_FAILED : refusal.message,
+      );
+    }
+    if (!request.accepts(status)) throw new HttpError(UNKNOW_ERROR);
+    return request.read ? request.read(JSON.parse(text)) : undefined;
+  }
+}
