@@ -1,0 +1,36 @@
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+
+// Stored form: "scrypt$<salt>$<hash>", both base64url; scrypt with Node's default cost (N=16384, r=8, p=1).
+const PREFIX = 'scrypt';
+const KEY_LENGTH = 64;
+const SALT_LENGTH = 16;
+
+/** Hashes a password with a fresh random salt (synchronous: used when seeding the database). */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(SALT_LENGTH);
+  const hash = scryptSync(password.normalize('NFC'), salt, KEY_LENGTH);
+  return [PREFIX, salt.toString('base64url'), hash.toString('base64url')].join('$');
+}
+
+function derive(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+// Compared against when the telephone is unknown, so that the answer takes as long as for a wrong password.
+const UNKNOWN_ACCOUNT_HASH = hashPassword(randomBytes(12).toString('base64url'));
+
+/**
+ * True when `password` matches `stored`; the hashes are compared in constant time.
+ * With `stored` null (no such account) the work is still done and the answer is false.
+ */
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+  const parts = (stored ?? UNKNOWN_ACCOUNT_HASH).split('$');
+  if (parts.length !== 3 || parts[0] !== PREFIX) return false;
+  const salt = Buffer.from(parts[1] ?? '', 'base64url');
+  const expected = Buffer.from(parts[2] ?? '', 'base64url');
+  if (salt.length === 0 || expected.length !== KEY_LENGTH) return false;
+  const actual = await derive(password, salt);
+  return timingSafeEqual(actual, expected) && stored !== null;
+}

@@ -1,0 +1,83 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { DatabaseSync } from 'node:sqlite';
+import { handleApi } from './api.ts';
+import { creationDate, openDatabase } from './database.ts';
+import { localDate } from './dates.ts';
+import type { Settings } from './settings.ts';
+import { serveApp } from './static-files.ts';
+
+export interface RunningServer {
+  /** Address of the server, ending with "/", e.g. "http://127.0.0.1:8080/". */
+  url: string;
+  /** The day the demo data was created ("YYYY-MM-DD"). */
+  createdOn: string;
+  /** Stops accepting requests, ends open connections and closes the database. */
+  close(): Promise<void>;
+}
+
+function isApiPath(pathname: string): boolean {
+  return pathname === '/api' || pathname.startsWith('/api/');
+}
+
+function handler(db: DatabaseSync, settings: Settings) {
+  return (req: IncomingMessage, res: ServerResponse): void => {
+    let url: URL;
+    try {
+      // Prefixing keeps "//x" a path (as a reference, it would name the host "x").
+      const target = req.url ?? '/';
+      url = new URL(target.startsWith('/') ? `http://localhost${target}` : target);
+    } catch {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Adresse invalide\n');
+      return;
+    }
+    const work = isApiPath(url.pathname) ? handleApi(req, res, url, db) : serveApp(req, res, url, settings.appDir);
+    work.catch((error: unknown) => {
+      console.error(error);
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end();
+    });
+  };
+}
+
+/** Opens (or creates) the database and starts answering on settings.host:settings.port (0 picks a free port). */
+export async function startServer(settings: Settings): Promise<RunningServer> {
+  const db = openDatabase({
+    dataDir: settings.dataDir,
+    reset: settings.resetDb,
+    demoPhone1: settings.demoPhone1,
+    demoPhone2: settings.demoPhone2,
+    demoPassword: settings.demoPassword,
+    today: localDate(new Date()),
+  });
+  const server = createServer({ requestTimeout: 30_000, headersTimeout: 10_000 }, handler(db, settings));
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(settings.port, settings.host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = server.address() as AddressInfo;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  let closing: Promise<void> | null = null;
+  return {
+    url: `http://${host}:${address.port}/`,
+    createdOn: creationDate(db),
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { localDate } from '../src/dates.ts';
+import { startServer } from '../src/server.ts';
+import type { Settings } from '../src/settings.ts';
+
+export const PHONE_1 = '0700000001';
+export const PHONE_2 = '0700000002';
+export const PASSWORD = 'mot-de-passe-test';
+
+/** A folder removed with everything in it by `remove()`. */
+export async function tempFolder(): Promise<{ path: string; remove(): Promise<void> }> {
+  const path = await mkdtemp(join(tmpdir(), 'vorenta-test-'));
+  return { path, remove: () => rm(path, { recursive: true, force: true }) };
+}
+
+export interface TestServer {
+  /** Absolute address of an API path, e.g. api('/centre-management/centre'). */
+  api(path: string): string;
+  url: string;
+  /** Folder holding the app folder and, beside it, a file the app must never give out. */
+  folder: string;
+  close(): Promise<void>;
+}
+
+/**
+ * A server on a free port with a fresh database, serving a tiny app:
+ * index.html, a hashed script, an icon, and `secret.txt` one level above the app
+ * (with a link to it, leak.txt, inside the app).
+ */
+export async function startTestServer(options: { withIndex?: boolean } = {}): Promise<TestServer> {
+  const folder = await tempFolder();
+  const appDir = join(folder.path, 'app');
+  await mkdir(join(appDir, 'assets'), { recursive: true });
+  if (options.withIndex !== false) await writeFile(join(appDir, 'index.html'), '<!doctype html><title>Vorenta</title>');
+  await writeFile(join(appDir, 'main-AB12CD34.js'), 'console.log("é");');
+  await writeFile(join(appDir, 'assets', 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  await writeFile(join(appDir, 'manifest.webmanifest'), '{}');
+  await writeFile(join(folder.path, 'secret.txt'), 'SECRET');
+  await symlink(join(folder.path, 'secret.txt'), join(appDir, 'leak.txt'));
+  const settings: Settings = {
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: join(folder.path, 'data'),
+    resetDb: false,
+    demoPhone1: PHONE_1,
+    demoPhone2: PHONE_2,
+    demoPassword: PASSWORD,
+    appDir,
+  };
+  let running;
+  try {
+    running = await startServer(settings);
+  } catch (error) {
+    await folder.remove();
+    throw error;
+  }
+  const server = running;
+  return {
+    url: server.url,
+    folder: folder.path,
+    api: (path) => new URL(`api/v1${path}`, server.url).href,
+    async close() {
+      await server.close();
+      await folder.remove();
+    },
+  };
+}
+
+export interface AuthSuccess {
+  token: string;
+  utilisateurId: string;
+  docteurId: string;
+  specialiteId: string;
+  centresId: string[];
+}
+
+export async function signIn(server: TestServer, telephone: string, password = PASSWORD): Promise<AuthSuccess> {
+  const reply = await fetch(server.api('/auth/login'), { method: 'POST', body: new URLSearchParams({ telephone, password }) });
+  assert.equal(reply.status, 200, await reply.clone().text());
+  return (await reply.json()) as AuthSuccess;
+}
+
+/** A client signed in as one doctor: each call carries the session token. */
+export interface Client {
+  auth: AuthSuccess;
+  get(path: string): Promise<Response>;
+  postJson(path: string, body: unknown): Promise<Response>;
+  postForm(path: string, fields: Record<string, string>): Promise<Response>;
+  put(path: string): Promise<Response>;
+}
+
+export async function signedInClient(server: TestServer, telephone: string): Promise<Client> {
+  const auth = await signIn(server, telephone);
+  const headers = { Authorization: `Bearer ${auth.token}` };
+  return {
+    auth,
+    get: (path) => fetch(server.api(path), { headers }),
+    postJson: (path, body) =>
+      fetch(server.api(path), {
+        method: 'POST',
+        headers: { ...headers, 'Content-Type': 'application/json' },
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      }),
+    postForm: (path, fields) => fetch(server.api(path), { method: 'POST', headers, body: new URLSearchParams(fields) }),
+    put: (path) => fetch(server.api(path), { method: 'PUT', headers }),
+  };
+}
+
+/** Reads a JSON reply, checking its status and content type. */
+export async function json<T = any>(reply: Response, status: number): Promise<T> {
+  const text = await reply.text();
+  assert.equal(reply.status, status, text);
+  assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8');
+  return JSON.parse(text) as T;
+}
+
+/** Checks an ErrorResponse: exactly {"statusCode","message"} with a French message. */
+export async function expectError(reply: Response, status: number, message?: string | RegExp): Promise<void> {
+  const body = await json<{ statusCode: unknown; message: unknown }>(reply, status);
+  assert.deepEqual(Object.keys(body), ['statusCode', 'message']);
+  assert.equal(body.statusCode, status);
+  assert.equal(typeof body.message, 'string');
+  assert.ok((body.message as string).length > 0);
+  if (typeof message === 'string') assert.equal(body.message, message);
+  else if (message) assert.match(body.message as string, message);
+}
+
+export const today = (): string => localDate(new Date());
+
+export const UTILISATEUR_KEYS = ['id', 'nomComplet', 'telephone', 'pays', 'ville', 'commune'];
+export const RENDEZ_VOUS_KEYS = ['id', 'heureRendezVous', 'dateRendezVous', 'codeClient', 'centre', 'specialite', 'utilisateur', 'status'];
+
+export interface RendezVous {
+  id: string;
+  heureRendezVous: string;
+  dateRendezVous: string;
+  codeClient: string;
+  centre: { id: string; centreNom: string };
+  specialite: { id: string; specialiteNom: string };
+  utilisateur: { id: string; nomComplet: string; telephone: string; pays: string | null; ville: string | null; commune: string | null };
+  status: string;
+}

@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { expectError, json, PHONE_1, signedInClient, startTestServer, type Client, type TestServer } from './helpers.ts';
+
+interface Timesheet {
+  centre: string;
+  heureDebut: string;
+  heureFin: string;
+}
+
+describe('planning', () => {
+  let server: TestServer;
+  let doctor: Client;
+  before(async () => {
+    server = await startTestServer();
+    doctor = await signedInClient(server, PHONE_1);
+  });
+  after(() => server.close());
+
+  const list = async (jour: string) =>
+    json<Timesheet[]>(await doctor.get(`/doctor-management/emploi-du-temps?docteurId=doc-1&jour=${jour}`), 200);
+  const add = (slot: Record<string, unknown>) => doctor.postJson('/doctor-management/emploi-du-temps', slot);
+  const slot = { centreId: 'cen-3', docteurId: 'doc-1', jour: 'SAMEDI', heureDebut: '14:00', heureFin: '16:30', intervalTempsMinute: 20 };
+
+  test('lists the slots of a weekday as TimesheetVM, by start time, with the centre by name', async () => {
+    const monday = await list('LUNDI');
+    assert.deepEqual(monday, [
+      { centre: 'Centre Médical de Cocody', heureDebut: '08:00', heureFin: '12:00' },
+      { centre: 'Centre de Santé Plateau', heureDebut: '14:00', heureFin: '17:00' },
+    ]);
+    assert.deepEqual(Object.keys(monday[0]!), ['centre', 'heureDebut', 'heureFin']);
+    assert.deepEqual(await list('DIMANCHE'), []);
+  });
+
+  test('adds a slot (201) at any centre, shown in its weekday among the others by start time', async () => {
+    const reply = await add(slot);
+    assert.deepEqual(await json(reply, 201), { statusCode: 201, message: 'Planning ajouté' });
+    assert.deepEqual(await list('SAMEDI'), [{ centre: 'Clinique Saint-Joseph de Yopougon', heureDebut: '14:00', heureFin: '16:30' }]);
+
+    await json(await add({ ...slot, jour: 'LUNDI', centreId: 'cen-2', heureDebut: '07:00', heureFin: '07:45' }), 201);
+    assert.deepEqual((await list('LUNDI')).map((s) => s.heureDebut), ['07:00', '08:00', '14:00']);
+  });
+
+  test('refuses a malformed slot with a 400 and stores nothing', async () => {
+    const cases: [string, Record<string, unknown>][] = [
+      ['start equal to end', { heureDebut: '10:00', heureFin: '10:00' }],
+      ['start after end', { heureDebut: '11:00', heureFin: '10:00' }],
+      ['hour without leading zero', { heureDebut: '8:00' }],
+      ['hour 24', { heureFin: '24:00' }],
+      ['minute 60', { heureDebut: '12:60' }],
+      ['time with seconds', { heureDebut: '08:00:00' }],
+      ['interval 0', { intervalTempsMinute: 0 }],
+      ['fractional interval', { intervalTempsMinute: 1.5 }],
+      ['interval as text', { intervalTempsMinute: '15' }],
+      ['interval missing', { intervalTempsMinute: undefined }],
+      ['weekday in lower case', { jour: 'dimanche' }],
+      ['unknown weekday', { jour: 'SUNDAY' }],
+      ['unknown centre', { centreId: 'cen-404' }],
+      ['centre missing', { centreId: undefined }],
+      ['centre as a list', { centreId: ['cen-1'] }],
+      ['doctor missing', { docteurId: undefined }],
+    ];
+    for (const [label, change] of cases) {
+      const reply = await add({ ...slot, jour: 'JEUDI', ...change });
+      await expectError(reply, 400).catch((e: Error) => assert.fail(`${label}: ${e.message}`));
+    }
+    await expectError(await add({ ...slot, heureDebut: '17:00', heureFin: '09:00' }), 400, "L'heure de début doit précéder l'heure de fin");
+    assert.deepEqual(await list('JEUDI'), []);
+  });
+
+  test('refuses a listing without a known weekday or a doctor with a 400', async () => {
+    for (const query of ['?docteurId=doc-1', '?docteurId=doc-1&jour=', '?docteurId=doc-1&jour=Lundi', '?jour=LUNDI']) {
+      await expectError(await doctor.get(`/doctor-management/emploi-du-temps${query}`), 400).catch((e: Error) =>
+        assert.fail(`"${query}": ${e.message}`),
+      );
+    }
+  });
+});

@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { expectError, json, PHONE_1, PHONE_2, signedInClient, startTestServer, UTILISATEUR_KEYS, type Client, type TestServer } from './helpers.ts';
+
+describe('wire format', () => {
+  let server: TestServer;
+  let doctor1: Client;
+  let doctor2: Client;
+  before(async () => {
+    server = await startTestServer();
+    doctor1 = await signedInClient(server, PHONE_1);
+    doctor2 = await signedInClient(server, PHONE_2);
+  });
+  after(() => server.close());
+
+  test('UtilisateurVM of each doctor, with keys in order and nulls kept', async () => {
+    const cases: [Client, string, object][] = [
+      [doctor1, 'usr-1', { id: 'usr-1', nomComplet: 'Dr Aïssata Koné', telephone: PHONE_1, pays: "Côte d'Ivoire", ville: 'Abidjan', commune: 'Cocody' }],
+      [doctor2, 'usr-2', { id: 'usr-2', nomComplet: "Dr Jérôme N'Guessan", telephone: PHONE_2, pays: "Côte d'Ivoire", ville: 'Abidjan', commune: null }],
+    ];
+    for (const [client, id, expected] of cases) {
+      const body = await json(await client.get(`/account/info-user/${id}`), 200);
+      assert.deepEqual(Object.keys(body), UTILISATEUR_KEYS);
+      assert.deepEqual(body, expected);
+    }
+  });
+
+  test('the centres, byte for byte in UTF-8', async () => {
+    const reply = await doctor1.get('/centre-management/centre');
+    assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8');
+    const bytes = Buffer.from(await reply.arrayBuffer());
+    const expected =
+      '[{"id":"cen-1","centreNom":"Centre Médical de Cocody"},{"id":"cen-2","centreNom":"Centre de Santé Plateau"},' +
+      '{"id":"cen-3","centreNom":"Clinique Saint-Joseph de Yopougon"}]';
+    assert.deepEqual(bytes, Buffer.from(expected, 'utf8'));
+    assert.equal(reply.headers.get('content-length'), String(bytes.length));
+  });
+
+  test('API replies carry the security headers and are not cached', async () => {
+    const reply = await doctor1.get('/centre-management/centre');
+    assert.equal(reply.headers.get('x-content-type-options'), 'nosniff');
+    assert.equal(reply.headers.get('referrer-policy'), 'no-referrer');
+    assert.equal(reply.headers.get('cache-control'), 'no-store');
+  });
+
+  test('unknown paths are 404 and wrong methods 405, as ErrorResponse', async () => {
+    const cases: [string, string, number][] = [
+      ['GET', '/api/v1/unknown', 404],
+      ['GET', '/api/v1/centre-management/centre/', 404],
+      ['GET', '/api/v2/centre-management/centre', 404],
+      ['GET', '/api', 404],
+      ['GET', '/api/v1/account/info-user/', 404],
+      ['POST', '/api/v1/centre-management/centre', 405],
+      ['GET', '/api/v1/auth/login', 405],
+      ['DELETE', '/api/v1/doctor-management/emploi-du-temps', 405],
+      ['GET', '/api/v1/rendez-vous/terminer-consultation', 405],
+    ];
+    for (const [method, path, status] of cases) {
+      const reply = await fetch(new URL(path, server.url), { method, headers: { Authorization: `Bearer ${doctor1.auth.token}` } });
+      await expectError(reply, status).catch((e: Error) => assert.fail(`${method} ${path}: ${e.message}`));
+    }
+    const reply = await fetch(server.api('/doctor-management/emploi-du-temps'), { method: 'PATCH' });
+    assert.equal(reply.headers.get('allow'), 'GET, POST');
+  });
+
+  test('bodies of another type are 415, with or without a charset on the right one', async () => {
+    const query = JSON.stringify({ specialiteId: 'spe-1', centreId: ['cen-1'], status: 'EN_ATTENTE' });
+    const send = (path: string, type: string | null, body: string) =>
+      fetch(server.api(path), {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${doctor1.auth.token}`, ...(type === null ? {} : { 'Content-Type': type }) },
+        body: new TextEncoder().encode(body), // a bare byte body: fetch adds no content type of its own
+      });
+    await expectError(await send('/rendez-vous/query', 'text/plain', query), 415);
+    await expectError(await send('/rendez-vous/query', null, query), 415);
+    await expectError(await send('/doctor-management/emploi-du-temps', 'application/x-www-form-urlencoded', 'jour=LUNDI'), 415);
+    await json(await send('/rendez-vous/query', 'application/json; charset=UTF-8', query), 200);
+    await json(await send('/rendez-vous/query', 'Application/JSON', query), 200);
+  });
+
+  test('a body over 64 KiB is 413, however it is sent, and the server keeps answering', async () => {
+    const big = JSON.stringify({ specialiteId: 'spe-1', centreId: ['cen-1'], status: 'EN_ATTENTE', pad: 'x'.repeat(70 * 1024) });
+    const headers = { Authorization: `Bearer ${doctor1.auth.token}`, 'Content-Type': 'application/json' };
+    await expectError(await fetch(server.api('/rendez-vous/query'), { method: 'POST', headers, body: big }), 413);
+    const chunked = new ReadableStream({
+      start(controller) {
+        for (let i = 0; i < 8; i++) controller.enqueue(new TextEncoder().encode(big.slice(i * 10_000, (i + 1) * 10_000)));
+        controller.close();
+      },
+    });
+    const init = { method: 'POST', headers, body: chunked, duplex: 'half' } as RequestInit;
+    await expectError(await fetch(server.api('/rendez-vous/query'), init), 413);
+    await json(await doctor1.get('/centre-management/centre'), 200);
+  });
+
+  test('a body that is not UTF-8 text is 400', async () => {
+    const reply = await fetch(server.api('/rendez-vous/query'), {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${doctor1.auth.token}`, 'Content-Type': 'application/json' },
+      body: new Uint8Array([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d]),
+    });
+    await expectError(reply, 400);
+  });
+});
