@@ -1,6 +1,19 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
 import { App } from './app/app';
+import { appConfig } from './app/app.config';
+import {
+  KeyValueCollection,
+  SESSION_COLLECTION_NAME,
+} from './app/config/state/key-value-collection';
 
-bootstrapApplication(App, appConfig)
-  .catch((err) => console.error(err));
+/**
+ * Start-up: the session collection is opened (read whole into memory) before
+ * the first screen exists, then the root is attached. Every start shows the
+ * sign-in page, whatever an earlier run stored.
+ */
+export async function mainProduction(): Promise<void> {
+  const sessionCollection = await KeyValueCollection.open(SESSION_COLLECTION_NAME);
+  await bootstrapApplication(App, appConfig(sessionCollection));
+}
+
+mainProduction().catch((error: unknown) => console.error(error));

@@ -14,7 +14,17 @@ async function start() {
   }
 }
 
-const { settings, running } = await start();
+const started = await start();
+const { settings } = started;
+let { running } = started;
+// Demo data is placed around the day it is created: on a later day it is
+// created again, so that every screen has something to show today.
+const today = localDate(new Date());
+if (running.createdOn !== today) {
+  console.log(`The demo data dated from ${running.createdOn}: it is placed around today (${today}) again.`);
+  await running.close();
+  running = await startServer({ ...settings, resetDb: true });
+}
 // 0.0.0.0 and :: listen everywhere; a browser on this machine reaches them at localhost.
 const shown = running.url.replace(/^http:\/\/(?:0\.0\.0\.0|\[::\])/, 'http://localhost');
 console.log(`Vorenta is running at ${shown}`);
@@ -22,12 +32,6 @@ console.log(
   `Demo sign-in: ${settings.demoPhone1} (${DOCTORS[0].nomComplet}) or ${settings.demoPhone2} (${DOCTORS[1].nomComplet}), ` +
     `password ${settings.demoPassword}`,
 );
-const today = localDate(new Date());
-if (running.createdOn !== today) {
-  console.log(
-    `The demo data dates from ${running.createdOn} (${today} today); start with RESET_DB=1 to place the appointments around today.`,
-  );
-}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -1,8 +1,43 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { registerLocaleData } from '@angular/common';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import localeFr from '@angular/common/locales/fr';
+import {
+  type ApplicationConfig,
+  LOCALE_ID,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { authTokenInterceptor } from './config/auth-token-interceptor';
+import { appRoutes } from './config/routing/app-routes';
+import { type KeyValueCollection, SESSION_COLLECTION } from './config/state/key-value-collection';
 
-export const appConfig: ApplicationConfig = {
-  providers: [
-    provideBrowserGlobalErrorListeners(),
-    
-  ]
-};
+registerLocaleData(localeFr);
+
+/** The app's locales, French first: it is also the fallback. */
+export const SUPPORTED_LOCALES = ['fr', 'en'] as const;
+
+/** The first supported locale among the device's languages, French otherwise. */
+export function pickLocale(languages: readonly string[]): (typeof SUPPORTED_LOCALES)[number] {
+  for (const language of languages) {
+    const base = language.toLowerCase().split('-')[0];
+    const match = SUPPORTED_LOCALES.find((locale) => locale === base);
+    if (match) return match;
+  }
+  return SUPPORTED_LOCALES[0];
+}
+
+export function appConfig(sessionCollection: KeyValueCollection): ApplicationConfig {
+  return {
+    providers: [
+      provideBrowserGlobalErrorListeners(),
+      provideIonicAngular({ mode: 'md' }),
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      provideRouter(appRoutes),
+      provideHttpClient(withFetch(), withInterceptors([authTokenInterceptor])),
+      { provide: SESSION_COLLECTION, useValue: sessionCollection },
+      { provide: LOCALE_ID, useFactory: () => pickLocale(navigator.languages) },
+    ],
+  };
+}

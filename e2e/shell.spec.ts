@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+import { signIn, tab } from './support/app';
+
+test.describe('start-up and addresses', () => {
+  test('every start shows the sign-in page', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Content de vous revoir')).toBeVisible();
+    await expect(page).toHaveTitle('Vorenta');
+  });
+
+  for (const path of ['/home/dashboard', '/home/profil', '/rdv-details', '/timesheet-create', '/nowhere']) {
+    test(`a page load on ${path} lands on the sign-in page`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.getByText('Content de vous revoir')).toBeVisible();
+    });
+  }
+
+  test('reload after signing in returns to the sign-in page', async ({ page }) => {
+    await signIn(page);
+    await tab(page, 'Paramètre').click();
+    await page.reload();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByText('Content de vous revoir')).toBeVisible();
+  });
+
+  test('the history details page opens by its path, empty, and back leaves it', async ({ page }) => {
+    await page.goto('/');
+    await page.goto('/historique-details');
+    await expect(page).toHaveURL(/\/historique-details$/);
+    const content = page.locator('app-historique-details-screen');
+    await expect(content).toBeVisible();
+    await expect(content).toHaveText('');
+    await expect(page.locator('ion-header')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByText('Content de vous revoir')).toBeVisible();
+  });
+});

@@ -1,0 +1,30 @@
+/** The seven weekdays, Monday first. */
+export enum JourEnum {
+  lundi = 'lundi',
+  mardi = 'mardi',
+  mercredi = 'mercredi',
+  jeudi = 'jeudi',
+  vendredi = 'vendredi',
+  samedi = 'samedi',
+  dimanche = 'dimanche',
+}
+
+export const JOURS: readonly JourEnum[] = Object.values(JourEnum);
+
+const WIRE_VALUES = ['LUNDI', 'MARDI', 'MERCREDI', 'JEUDI', 'VENDREDI', 'SAMEDI', 'DIMANCHE'] as const;
+const LABELS = ['Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi', 'Dimanche'] as const;
+
+/** The value the back end knows the weekday by ("LUNDI" … "DIMANCHE"), chosen by its index. */
+export function jourWireValue(jour: JourEnum): string {
+  return WIRE_VALUES[JOURS.indexOf(jour)] ?? '';
+}
+
+/** The French label of the weekday ("Lundi" … "Dimanche"). */
+export function jourLabel(jour: JourEnum): string {
+  return LABELS[JOURS.indexOf(jour)] ?? '';
+}
+
+/** "JourEnum.lundi", for logs. */
+export function jourEnumText(jour: JourEnum): string {
+  return `JourEnum.${jour}`;
+}

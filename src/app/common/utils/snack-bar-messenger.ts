@@ -1,0 +1,50 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+/** How long a snack bar stays on screen. */
+export const SNACK_BAR_DURATION_MS = 4000;
+
+/**
+ * The app-wide messenger: one snack bar at a time at the bottom of the
+ * screen, for 4 seconds, dismissed by swiping it down. The one on screen is
+ * removed at once, without its exit animation, before a new one is shown.
+ * Being app-wide, a message outlives the page that showed it.
+ */
+@Injectable({ providedIn: 'root' })
+export class SnackBarMessenger {
+  readonly #toasts = inject(ToastController);
+  #current: HTMLIonToastElement | null = null;
+  #queue: Promise<void> = Promise.resolve();
+
+  show(message: string): Promise<void> {
+    this.#queue = this.#queue.then(() => this.#present(message)).catch((error: unknown) => {
+      console.error('Could not show the message', error);
+    });
+    return this.#queue;
+  }
+
+  async #present(message: string): Promise<void> {
+    this.removeCurrent();
+    const toast = await this.#toasts.create({
+      message,
+      duration: SNACK_BAR_DURATION_MS,
+      position: 'bottom',
+      swipeGesture: 'vertical',
+      cssClass: 'vorenta-snack-bar',
+    });
+    this.#current = toast;
+    void toast.onDidDismiss().then(() => {
+      if (this.#current === toast) this.#current = null;
+    });
+    await toast.present();
+  }
+
+  /** Removes the snack bar on screen, if any, at once. */
+  removeCurrent(): void {
+    const current = this.#current;
+    if (!current) return;
+    this.#current = null;
+    current.animated = false;
+    void current.dismiss();
+  }
+}

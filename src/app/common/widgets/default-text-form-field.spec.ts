@@ -1,0 +1,41 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { DefaultTextFormField } from './default-text-form-field';
+
+@Component({
+  imports: [DefaultTextFormField],
+  template: `<app-default-text-form-field inputAction="next" [flag]="false" [hint]="hint" />`,
+})
+class Host {
+  readonly hint = 'Commentaire du médécin';
+}
+
+describe('DefaultTextFormField', () => {
+  it('is a 6-line growing text area with the hint and the "next" key, keeping what is typed', async () => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
+    const fixture = TestBed.createComponent(Host);
+    await fixture.whenStable();
+    const area = (fixture.nativeElement as HTMLElement).querySelector(
+      'ion-textarea',
+    ) as HTMLIonTextareaElement;
+
+    await vi.waitFor(
+      () => {
+        const textarea = area.querySelector('textarea');
+        expect(textarea?.rows).toBe(6);
+        expect(textarea?.placeholder).toBe('Commentaire du médécin');
+        expect(textarea?.getAttribute('enterkeyhint')).toBe('next');
+      },
+      { timeout: 500 },
+    );
+    expect(area.autoGrow).toBe(true);
+    expect(area.classList).toContain('w-underline');
+
+    const textarea = area.querySelector('textarea') as HTMLTextAreaElement;
+    textarea.value = 'Revoir dans 15 jours';
+    textarea.dispatchEvent(new Event('input', { bubbles: true }));
+    await fixture.whenStable();
+    expect(area.value).toBe('Revoir dans 15 jours');
+  });
+});

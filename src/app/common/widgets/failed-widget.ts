@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { WImages } from '../../config/images/w-images';
+import { WButtonWidget } from './w-button-widget';
+
+/** What a screen shows when its fetch failed, with a button to fetch again. */
+@Component({
+  selector: 'app-failed',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [WButtonWidget],
+  template: `
+    <span class="w-picture"><img [src]="picture" alt="" width="80" height="80" /></span>
+    <p class="vt-body-large">{{ message() }}</p>
+    <app-w-button label="Recharger" [icon]="syncIcon" (pressed)="retry.emit()" />
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      justify-content: center;
+      align-items: center;
+      height: 100%;
+      padding-inline: var(--wSpace16);
+      text-align: center;
+    }
+    .w-picture {
+      display: flex;
+      align-items: center;
+      width: calc(80 * var(--w) * 1px);
+      height: calc(80 * var(--h) * 1px);
+    }
+    img {
+      width: 100%;
+      height: auto;
+    }
+    p {
+      margin: var(--wSpace16) 0 var(--wSpace24);
+    }
+    app-w-button {
+      align-self: stretch;
+    }
+  `,
+})
+export class FailedWidget {
+  readonly message = input.required<string>();
+  /** A press of "Recharger". */
+  readonly retry = output();
+
+  protected readonly picture = WImages.failed;
+  protected readonly syncIcon = 'assets/icons/outlined/sync.svg';
+}

@@ -1,0 +1,81 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { WSmallLoadingWhite } from './w-small-loading-white';
+
+/**
+ * The full-width action button: label, then its icon; while loading, only the
+ * small white spinner. Disabled or loading, it takes the disabled look and
+ * refuses presses.
+ */
+@Component({
+  selector: 'app-w-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon, WSmallLoadingWhite],
+  template: `
+    <ion-button
+      expand="block"
+      [disabled]="refusesPresses()"
+      [attr.aria-busy]="isLoading() || null"
+      (click)="press()"
+    >
+      <span class="w-button-content">
+        @if (isLoading()) {
+          <app-w-small-loading-white />
+          <span></span>
+        } @else {
+          <span class="w-button-label">{{ label() }}</span>
+          @if (icon(); as src) {
+            <ion-icon class="w-button-icon" [src]="src" aria-hidden="true" />
+          }
+        }
+      </span>
+    </ion-button>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    ion-button {
+      margin: 0;
+      height: auto;
+      min-height: 0;
+      --background: #000;
+      --color: var(--vt-label-large-color, #fff);
+      --border-radius: 0;
+      --box-shadow: none;
+      --padding-start: var(--wButtonPaddingH);
+      --padding-end: var(--wButtonPaddingH);
+      --padding-top: var(--wButtonPaddingV);
+      --padding-bottom: var(--wButtonPaddingV);
+      font: var(--vt-label-large-font);
+      letter-spacing: normal;
+      text-transform: none;
+    }
+    .w-button-content {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      gap: var(--wSpace16);
+    }
+    .w-button-icon {
+      font-size: var(--vt-icon-size, 24px);
+    }
+  `,
+})
+export class WButtonWidget {
+  readonly label = input.required<string>();
+  readonly disabled = input(false);
+  readonly isLoading = input(false);
+  /** Path of an icon asset, e.g. 'assets/icons/outlined/login.svg'. */
+  readonly icon = input<string>();
+
+  /** A press of an enabled button that is not loading. */
+  readonly pressed = output();
+
+  protected readonly refusesPresses = computed(() => this.disabled() || this.isLoading());
+
+  protected press(): void {
+    if (!this.refusesPresses()) this.pressed.emit();
+  }
+}

@@ -1,0 +1,195 @@
+import { Component } from '@angular/core';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import {
+  type AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  type ValidationErrors,
+  Validators,
+} from '@angular/forms';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { type KeyboardType, WInputTextField } from './w-input-text-field';
+
+const mustMatch = (): ValidationErrors => ({ mustMatch: true });
+const tooLong = (control: AbstractControl): ValidationErrors | null =>
+  String(control.value ?? '').length > 3 ? { maxLength: { max: 3 } } : null;
+
+@Component({
+  imports: [ReactiveFormsModule, WInputTextField],
+  template: `
+    <form [formGroup]="form">
+      <app-w-input-text-field
+        controlName="telephone"
+        label="Téléphone"
+        hint="Numéro de téléphone"
+        inputAction="next"
+        [keyboardType]="keyboard"
+      />
+      <app-w-input-text-field
+        controlName="motdepasse"
+        label="Mot de passe"
+        hint="Mot de passe"
+        [obscureText]="true"
+      />
+    </form>
+  `,
+})
+class Host {
+  keyboard: KeyboardType = 'text';
+  readonly form = new FormGroup({
+    telephone: new FormControl('', [Validators.required, Validators.pattern(/^7\d{8}$/)]),
+    motdepasse: new FormControl(''),
+  });
+}
+
+describe('WInputTextField', () => {
+  let fixture: ComponentFixture<Host>;
+  let form: Host['form'];
+
+  async function render(keyboard: KeyboardType = 'text') {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
+    fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.keyboard = keyboard;
+    form = fixture.componentInstance.form;
+    await fixture.whenStable();
+  }
+
+  const field = (index: number) =>
+    (fixture.nativeElement as HTMLElement).querySelectorAll('app-w-input-text-field')[index];
+  const ionInput = (index: number) =>
+    field(index).querySelector('ion-input') as HTMLIonInputElement;
+  const errorText = (index = 0) =>
+    field(index).querySelector('.w-field-error')?.textContent ?? null;
+  /** The real input Ionic renders inside ion-input, once it has rendered. */
+  const nativeInput = async (index: number) => {
+    await vi.waitFor(() => expect(ionInput(index).querySelector('input')).not.toBeNull());
+    return ionInput(index).querySelector('input') as HTMLInputElement;
+  };
+  /** Ionic redraws its inner input on its own schedule after a property changes. */
+  const eventually = (assertion: () => void) => vi.waitFor(assertion, { timeout: 500 });
+
+  describe('error text', () => {
+    beforeEach(() => render());
+
+    it('shows nothing on an untouched empty required field, "Champs obligatoire" once touched', async () => {
+      expect(form.controls.telephone.invalid).toBe(true);
+      expect(errorText()).toBeNull();
+
+      form.controls.telephone.markAsTouched();
+      await fixture.whenStable();
+      expect(errorText()).toBe('Champs obligatoire');
+    });
+
+    it('follows the control: gone when valid, back when invalid again', async () => {
+      form.controls.telephone.markAsTouched();
+      form.controls.telephone.setValue('771234567');
+      await fixture.whenStable();
+      expect(errorText()).toBeNull();
+
+      form.controls.telephone.setValue('12');
+      await fixture.whenStable();
+      expect(errorText()).toBe('Format du numéro de téléphone incorrect');
+
+      form.controls.telephone.markAsUntouched();
+      await fixture.whenStable();
+      expect(errorText()).toBeNull();
+    });
+
+    it('shows errors after the screen marks the whole form touched', async () => {
+      form.markAllAsTouched();
+      await fixture.whenStable();
+      expect(errorText(0)).toBe('Champs obligatoire');
+      expect(errorText(1)).toBeNull(); // no validator
+    });
+
+    it.each([
+      {
+        validators: [Validators.required, Validators.minLength(6)],
+        value: '',
+        expected: 'Champs obligatoire',
+      },
+      {
+        validators: [Validators.minLength(6), Validators.required],
+        value: 'ab',
+        expected: 'Minimun 6 caractères',
+      },
+      { validators: [Validators.minLength(10)], value: 'abcd', expected: 'Minimun 6 caractères' },
+      { validators: [Validators.email], value: 'pas-un-mail', expected: 'Adresse e-mail invalide' },
+      {
+        validators: [mustMatch, Validators.required],
+        value: '',
+        expected: 'Le mot de passe de confirmation ne correspond pas',
+      },
+      { validators: [tooLong, Validators.pattern(/^\d+$/)], value: 'abcd', expected: 'maxLength' },
+      { validators: [Validators.maxLength(3)], value: 'abcd', expected: 'maxlength' },
+    ])(
+      'shows the first reported of $validators.length → $expected',
+      async ({ validators, value, expected }) => {
+        const control = form.controls.telephone;
+        control.setValidators(validators);
+        control.setValue(value);
+        control.markAsTouched();
+        await fixture.whenStable();
+        expect(errorText()).toBe(expected);
+      },
+    );
+
+    it('shows a key that only looks like a table entry bare', async () => {
+      form.controls.telephone.setErrors({ toString: true });
+      form.controls.telephone.markAsTouched();
+      await fixture.whenStable();
+      expect(errorText()).toBe('toString');
+    });
+  });
+
+  describe('editing', () => {
+    it('writes typed text into the control and shows values set elsewhere', async () => {
+      await render();
+      const input = await nativeInput(0);
+
+      input.value = '771234567';
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      expect(form.controls.telephone.value).toBe('771234567');
+
+      form.controls.telephone.setValue('700000000');
+      await fixture.whenStable();
+      expect(ionInput(0).value).toBe('700000000');
+    });
+
+    it('masks a password but keeps its label and hint readable', async () => {
+      await render();
+      const input = await nativeInput(1);
+      await eventually(() => expect(input.type).toBe('password'));
+      expect(input.placeholder).toBe('Mot de passe');
+      expect(ionInput(1).querySelector('.label-text')?.textContent).toBe('Mot de passe');
+      expect((await nativeInput(0)).type).toBe('text');
+    });
+
+    it('asks for the keyboard action', async () => {
+      await render();
+      const input = await nativeInput(0);
+      await eventually(() => expect(input.getAttribute('enterkeyhint')).toBe('next'));
+    });
+
+    it.each([
+      { keyboard: 'number', type: 'text', inputMode: 'numeric' },
+      { keyboard: 'tel', type: 'tel', inputMode: 'tel' },
+      { keyboard: 'email', type: 'email', inputMode: 'email' },
+    ] as const)(
+      'shows the $keyboard keyboard and keeps text values',
+      async ({ keyboard, type, inputMode }) => {
+        await render(keyboard);
+        const input = await nativeInput(0);
+        await eventually(() => {
+          expect(input.type).toBe(type);
+          expect(input.getAttribute('inputmode')).toBe(inputMode);
+        });
+
+        input.value = '42';
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        expect(form.controls.telephone.value).toBe('42');
+      },
+    );
+  });
+});

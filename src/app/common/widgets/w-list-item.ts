@@ -1,0 +1,57 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  InjectionToken,
+  type Signal,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
+
+/** What a row asks of its group: the rows, in order, to know whether it comes first. */
+export interface WListRows {
+  readonly rows: Signal<readonly WListItem[]>;
+}
+
+export const W_LIST_ROWS = new InjectionToken<WListRows>('W_LIST_ROWS');
+
+/** One row of a `WListGroupWidget`: the label at the start, the value at the end. */
+@Component({
+  selector: 'app-w-list-item',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { role: 'listitem', '[class.w-divided]': 'divided()' },
+  template: `
+    <span class="w-label vt-body-large">{{ label() }}</span>
+    <span class="w-value vt-body-large">{{ value() }}</span>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      align-items: center;
+      gap: 16px;
+      min-height: 56px;
+      padding: 8px 16px;
+      box-sizing: border-box;
+    }
+    /* A hairline between two rows, none above the first. */
+    :host(.w-divided) {
+      border-top: 0.5px solid var(--vt-divider);
+    }
+    .w-label {
+      flex: 1 1 auto;
+      min-width: 0;
+      color: var(--vt-gray-400);
+    }
+    .w-value {
+      flex: 0 1 auto;
+      text-align: end;
+    }
+  `,
+})
+export class WListItem {
+  readonly label = input.required<string>();
+  readonly value = input.required<string>();
+
+  private readonly group = inject(W_LIST_ROWS, { optional: true });
+  protected readonly divided = computed(() => (this.group?.rows().indexOf(this) ?? 0) > 0);
+}

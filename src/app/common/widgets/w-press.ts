@@ -1,0 +1,113 @@
+import { DestroyRef, Directive, inject } from '@angular/core';
+import { outputFromObservable } from '@angular/core/rxjs-interop';
+import { Subject } from 'rxjs';
+
+/** How long a finger or button must stay down for a long press. */
+export const LONG_PRESS_MS = 500;
+/** Moving farther than this while holding is a scroll or a drag, not a press. */
+const MOVE_TOLERANCE_PX = 10;
+
+/**
+ * Makes its host a tappable card: a button for assistive technologies,
+ * focusable, tapped by pointer, Enter or Space. When `longPressed` is
+ * listened to, a hold of {@link LONG_PRESS_MS} without moving (or the context
+ * menu key, or a right click) is a long press, and that gesture is not also a
+ * tap; without a listener a hold simply ends in a tap.
+ */
+@Directive({
+  selector: '[appWPress]',
+  host: {
+    role: 'button',
+    tabindex: '0',
+    '(click)': 'onClick()',
+    '(keydown)': 'onKeyDown($event)',
+    '(keyup)': 'onKeyUp($event)',
+    '(pointerdown)': 'onPointerDown($event)',
+    '(pointermove)': 'onPointerMove($event)',
+    '(pointerup)': 'cancelHold()',
+    '(pointercancel)': 'cancelHold()',
+    '(pointerleave)': 'cancelHold()',
+    '(contextmenu)': 'onContextMenu($event)',
+  },
+})
+export class WPress {
+  private readonly taps = new Subject<void>();
+  private readonly longPresses = new Subject<void>();
+
+  readonly tapped = outputFromObservable(this.taps);
+  readonly longPressed = outputFromObservable(this.longPresses);
+
+  private holdTimer: ReturnType<typeof setTimeout> | undefined;
+  private holdOrigin: { x: number; y: number } | undefined;
+  /** The current gesture already ended in a long press: its click is not a tap. */
+  private longPressDone = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.cancelHold());
+  }
+
+  protected onPointerDown(event: PointerEvent): void {
+    this.cancelHold();
+    this.longPressDone = false;
+    if (event.button !== 0 || !this.longPresses.observed) return;
+    this.holdOrigin = { x: event.clientX, y: event.clientY };
+    this.holdTimer = setTimeout(() => {
+      this.holdTimer = undefined;
+      this.longPress();
+    }, LONG_PRESS_MS);
+  }
+
+  protected onPointerMove(event: PointerEvent): void {
+    if (!this.holdOrigin) return;
+    const moved = Math.hypot(event.clientX - this.holdOrigin.x, event.clientY - this.holdOrigin.y);
+    if (moved > MOVE_TOLERANCE_PX) this.cancelHold();
+  }
+
+  protected cancelHold(): void {
+    clearTimeout(this.holdTimer);
+    this.holdTimer = undefined;
+    this.holdOrigin = undefined;
+  }
+
+  protected onClick(): void {
+    if (this.longPressDone) {
+      this.longPressDone = false;
+      return;
+    }
+    this.taps.next();
+  }
+
+  protected onContextMenu(event: Event): void {
+    if (!this.longPresses.observed) return;
+    event.preventDefault();
+    if (this.longPressDone) return; // the browser's own long-press menu, after ours
+    if (this.holdTimer !== undefined) {
+      // The browser noticed the hold first.
+      this.cancelHold();
+      this.longPress();
+    } else {
+      // Context menu key or right click: a long press with nothing to cancel.
+      this.longPresses.next();
+    }
+  }
+
+  protected onKeyDown(event: KeyboardEvent): void {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      if (!event.repeat) this.taps.next();
+    } else if (event.key === ' ') {
+      event.preventDefault(); // no page scroll; the tap comes on release, as for a button
+    }
+  }
+
+  protected onKeyUp(event: KeyboardEvent): void {
+    if (event.target === event.currentTarget && event.key === ' ') this.taps.next();
+  }
+
+  private longPress(): void {
+    this.holdOrigin = undefined;
+    this.longPressDone = true;
+    this.longPresses.next();
+  }
+}

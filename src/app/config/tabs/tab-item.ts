@@ -1,0 +1,46 @@
+/** The four tabs of the home scaffold, in tab order. */
+export enum TabItem {
+  home = 'home',
+  timesheet = 'timesheet',
+  rendezVous = 'rendezVous',
+  profil = 'profil',
+}
+
+export const TAB_ORDER: readonly TabItem[] = [
+  TabItem.home,
+  TabItem.timesheet,
+  TabItem.rendezVous,
+  TabItem.profil,
+];
+
+/** "TabItem.home", for logs. */
+export function tabItemText(tab: TabItem): string {
+  return `TabItem.${tab}`;
+}
+
+export const TAB_LABELS: Readonly<Record<TabItem, string>> = {
+  [TabItem.home]: 'Accueil',
+  [TabItem.timesheet]: 'Agenda',
+  [TabItem.rendezVous]: 'Rendez-vous',
+  [TabItem.profil]: 'Paramètre',
+};
+
+/** Material Symbols, copied as build assets. */
+export const TAB_ICONS: Readonly<Record<TabItem, string>> = {
+  [TabItem.home]: 'assets/icons/outlined/home-fill.svg',
+  [TabItem.timesheet]: 'assets/icons/outlined/edit_calendar.svg',
+  [TabItem.rendezVous]: 'assets/icons/sharp/schedule.svg',
+  [TabItem.profil]: 'assets/icons/outlined/person.svg',
+};
+
+/** The path of each tab under "/home". */
+export const TAB_PATHS: Readonly<Record<TabItem, string>> = {
+  [TabItem.home]: 'dashboard',
+  [TabItem.timesheet]: 'timesheet-liste',
+  [TabItem.rendezVous]: 'rdv-liste',
+  [TabItem.profil]: 'profil',
+};
+
+export function tabOfPath(path: string): TabItem | undefined {
+  return TAB_ORDER.find((tab) => TAB_PATHS[tab] === path);
+}

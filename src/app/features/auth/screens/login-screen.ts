@@ -1,0 +1,122 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonContent } from '@ionic/angular/ion-content';
+import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
+import { WButtonWidget } from '../../../common/widgets/w-button-widget';
+import { WInputTextField } from '../../../common/widgets/w-input-text-field';
+import { AppNavigation } from '../../../config/routing/app-navigation';
+import { HomeSearchRoute } from '../../../config/routing/route-values';
+import { SessionToken } from '../../../config/session-token';
+import { AppStateManager } from '../../../config/state/app-state-manager';
+import { AuthCubit } from '../cubit/auth-cubit';
+import { type AuthState, AuthStatus } from '../cubit/auth-state';
+import { loginForm } from './login-form';
+
+export const LOGIN_FAILED_MESSAGE = 'Mot de passe ou numéro incorrect';
+export const NOT_A_DOCTOR_MESSAGE = 'Veuillez vous connecter avec un compte docteur';
+
+/** The sign-in form: a telephone number and a password. */
+@Component({
+  selector: 'app-login-screen',
+  imports: [ReactiveFormsModule, IonContent, WInputTextField, WButtonWidget],
+  host: { class: 'ion-page' },
+  template: `
+    <ion-content>
+      <form class="login" [formGroup]="form" (ngSubmit)="submit()">
+        <h1 class="vt-headline-small login-title">Content de vous revoir</h1>
+        <app-w-input-text-field
+          controlName="telephone"
+          label="Téléphone"
+          hint="Numéro de téléphone"
+          inputAction="next"
+          keyboardType="tel"
+        />
+        <div class="gap-24"></div>
+        <app-w-input-text-field
+          controlName="motdepasse"
+          label="Mot de passe"
+          hint="Mot de passe"
+          inputAction="next"
+          [obscureText]="true"
+        />
+        <div class="gap-32"></div>
+        <app-w-button
+          label="Se connecter"
+          icon="assets/icons/outlined/login.svg"
+          [isLoading]="isLoading()"
+          (pressed)="seConnecter()"
+        />
+        <button type="submit" hidden aria-hidden="true" tabindex="-1"></button>
+      </form>
+    </ion-content>
+  `,
+  styles: `
+    .login {
+      min-height: 100%;
+      display: flex;
+      flex-direction: column;
+      justify-content: center;
+      padding: 0 var(--wLargePadding);
+      box-sizing: border-box;
+    }
+    .login-title {
+      margin: 0 0 var(--wSpace32);
+      font-weight: 500;
+    }
+    .gap-24 {
+      height: var(--wSpace24);
+    }
+    .gap-32 {
+      height: var(--wSpace32);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginScreen {
+  readonly #cubit = inject(AuthCubit);
+  readonly #session = inject(AppStateManager);
+  readonly #token = inject(SessionToken);
+  readonly #navigation = inject(AppNavigation);
+  readonly #messenger = inject(SnackBarMessenger);
+
+  protected readonly form = loginForm();
+  protected readonly isLoading = signal(false);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(this.#cubit.listen((state) => this.#onState(state)));
+  }
+
+  /** The button's action: the form is sent as it is; the back end judges it. */
+  seConnecter(): void {
+    const { telephone, motdepasse } = this.form.getRawValue();
+    void this.#cubit.seConnecter(String(motdepasse), String(telephone));
+  }
+
+  /** The keyboard's "go" key signs in too, unless a sign-in is already running. */
+  protected submit(): void {
+    if (!this.isLoading()) this.seConnecter();
+  }
+
+  #onState(state: AuthState): void {
+    this.isLoading.set(false);
+    if (state.status === AuthStatus.success) {
+      const login = state.authSuccess;
+      if (!login) {
+        void this.#messenger.show(NOT_A_DOCTOR_MESSAGE);
+        return;
+      }
+      // The session must be held before the signed-in pages open.
+      this.#token.hold(login.token);
+      this.#session.setLoggedIn();
+      this.#session.setDocteurId(login.docteurId);
+      this.#session.setUtilisateurId(login.utilisateurId);
+      this.#session.setSpecialiteId(login.specialiteId);
+      this.#session.setCentresId(login.centresId);
+      void this.#navigation.replace(HomeSearchRoute());
+    } else if (state.status === AuthStatus.progress) {
+      this.isLoading.set(true);
+    } else if (state.status === AuthStatus.failure) {
+      void this.#messenger.show(LOGIN_FAILED_MESSAGE);
+    }
+  }
+}

@@ -1,0 +1,24 @@
+import { Injectable, inject } from '@angular/core';
+import { ListCubit, type ListOutcome } from '../../../common/cubit/list-cubit';
+import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
+import { type RdvQuery } from '../../rendez-vous/models/rdv-query';
+import { RendezVousService } from '../../rendez-vous/services/rendez-vous-service';
+import { RdvTodayState, RdvTodayStatus } from './rdv-today-state';
+
+/** Fetches today's awaiting appointments. */
+@Injectable()
+export class HomeCubit extends ListCubit<RdvTodayState, RendezVousVM> {
+  readonly #service = inject(RendezVousService);
+
+  constructor() {
+    super(new RdvTodayState());
+  }
+
+  recupererRdvToday(query: RdvQuery): Promise<void> {
+    return this.fetchList(() => this.#service.recupererRdvEnAttenteToday(query));
+  }
+
+  protected stateFor(outcome: ListOutcome, list?: readonly RendezVousVM[]): RdvTodayState {
+    return this.current.copyWith(RdvTodayStatus[outcome], list);
+  }
+}

@@ -1,0 +1,59 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnDestroy,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { AppNavigation } from '../../../config/routing/app-navigation';
+import { TAB_ROUTES } from '../../../config/routing/route-values';
+import { ScreenVisibility } from '../../../config/tabs/screen-visibility';
+import { TAB_ORDER, type TabItem, tabOfPath } from '../../../config/tabs/tab-item';
+import { BottomNavigation } from './bottom-navigation';
+
+/**
+ * The tab scaffold: four tabs, each page built the first time its tab is
+ * shown and then kept, and the bottom bar. It relays to the tab screens when
+ * a page is pushed over it or popped off it.
+ */
+@Component({
+  selector: 'app-home-page',
+  imports: [IonTabs, BottomNavigation],
+  template: `
+    <ion-tabs (ionTabsDidChange)="onTabShown($event.tab)">
+      <app-bottom-navigation slot="bottom" [currentIndex]="activeIndex()" (tapped)="selectTab($event)" />
+    </ion-tabs>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePage implements OnDestroy {
+  readonly #navigation = inject(AppNavigation);
+  readonly #visibility = inject(ScreenVisibility);
+  protected readonly activeIndex = signal(0);
+
+  protected selectTab(index: number): void {
+    const tab = TAB_ORDER[index];
+    if (tab === undefined) return;
+    void this.#navigation.selectTab(TAB_ROUTES[tab]());
+  }
+
+  protected onTabShown(path: string): void {
+    const tab: TabItem | undefined = tabOfPath(path);
+    if (tab === undefined) return;
+    this.activeIndex.set(TAB_ORDER.indexOf(tab));
+    this.#visibility.tabSelected(tab);
+  }
+
+  ionViewWillEnter(): void {
+    this.#visibility.scaffoldShown(true);
+  }
+
+  ionViewDidLeave(): void {
+    this.#visibility.scaffoldShown(false);
+  }
+
+  ngOnDestroy(): void {
+    this.#visibility.scaffoldClosed();
+  }
+}

@@ -1,0 +1,131 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { EmptyWidget } from '../../../common/widgets/empty-widget';
+import { FailedWidget } from '../../../common/widgets/failed-widget';
+import { WButtonWidget } from '../../../common/widgets/w-button-widget';
+import { WListGroupWidget } from '../../../common/widgets/w-list-group-widget';
+import { WListItem } from '../../../common/widgets/w-list-item';
+import { AppNavigation } from '../../../config/routing/app-navigation';
+import { HistoriqueListePageRoute, LoginPageRoute } from '../../../config/routing/route-values';
+import { SessionToken } from '../../../config/session-token';
+import { DaysWidget } from '../../timesheet/screens/days-widget';
+import { ProfilCubit } from '../cubit/profil-cubit';
+import { ProfilStatus } from '../cubit/profil-state';
+
+/** What a row shows for a field the account leaves empty. */
+const ABSENT = '—';
+
+/** The signed-in user's account, the history of finished appointments and the sign-out. */
+@Component({
+  selector: 'app-profil-screen',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    EmptyWidget,
+    FailedWidget,
+    WListGroupWidget,
+    WListItem,
+    WButtonWidget,
+    DaysWidget,
+  ],
+  host: { class: 'ion-page' },
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>Profil utilisateur</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @let state = cubit.state();
+      <div class="profil">
+        @switch (state.status) {
+          @case (Status.initial) {
+            <app-empty class="centred" message="Aucune donnée disponible" />
+          }
+          @case (Status.progress) {
+            <div class="centred"><ion-spinner name="circular" aria-label="Chargement" /></div>
+          }
+          @case (Status.failure) {
+            <app-failed
+              class="centred"
+              message="Erreur lors de la récupération des données"
+              (retry)="recupererInfoUtilisateur()"
+            />
+          }
+          @case (Status.success) {
+            @let user = state.userData;
+            <app-w-list-group>
+              <app-w-list-item label="Nom  complet" [value]="user?.nomComplet ?? absent" />
+              <app-w-list-item label="Numéro de téléphone" [value]="user?.telephone ?? absent" />
+              <app-w-list-item label="Ville" [value]="user?.ville ?? absent" />
+              <app-w-list-item label="Commune" [value]="user?.commune ?? absent" />
+            </app-w-list-group>
+            <div class="gap-16"></div>
+            <app-days label="Historique des rendez-vous" (tapped)="openHistory()" />
+            <div class="gap-32"></div>
+            <app-w-button
+              label="Se deconnecter"
+              icon="assets/icons/outlined/logout.svg"
+              (pressed)="seDeconnecter()"
+            />
+          }
+        }
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .profil {
+      min-height: 100%;
+      box-sizing: border-box;
+      padding: var(--wSpace16);
+      display: flex;
+      flex-direction: column;
+    }
+    .centred {
+      flex: 1;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+    }
+    .gap-16 {
+      height: var(--wSpace16);
+    }
+    .gap-32 {
+      height: var(--wSpace32);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProfilScreen {
+  protected readonly cubit = inject(ProfilCubit);
+  readonly #navigation = inject(AppNavigation);
+  readonly #token = inject(SessionToken);
+  protected readonly Status = ProfilStatus;
+  protected readonly absent = ABSENT;
+
+  constructor() {
+    this.recupererInfoUtilisateur();
+  }
+
+  recupererInfoUtilisateur(): void {
+    void this.cubit.recupererInfoUtilisateur();
+  }
+
+  protected openHistory(): void {
+    void this.#navigation.push(HistoriqueListePageRoute());
+  }
+
+  /** Forgets the session and goes back to the sign-in page; the stored identifiers stay. */
+  protected seDeconnecter(): void {
+    this.#token.forget();
+    void this.#navigation.replace(LoginPageRoute());
+  }
+}

@@ -1,0 +1,136 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { StatusRDVEnum } from '../../../common/enums/status-rdv-enum';
+import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
+import { formatFrenchShortDate } from '../../../common/utils/french-date';
+import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
+import { DefaultTextFormField } from '../../../common/widgets/default-text-form-field';
+import { TitleBarBackButton } from '../../../common/widgets/title-bar-back-button';
+import { WButtonWidget } from '../../../common/widgets/w-button-widget';
+import { WListGroupWidget } from '../../../common/widgets/w-list-group-widget';
+import { WListItem } from '../../../common/widgets/w-list-item';
+import { AppStateManager } from '../../../config/state/app-state-manager';
+import { TerminerConsultationCubit } from '../cubit/terminer-consultation-cubit';
+import {
+  type TerminerConsultationState,
+  TerminerConsultationStatus,
+} from '../cubit/terminer-consultation-state';
+
+export const CONSULTATION_DONE_MESSAGE = 'Consultation terminé';
+export const CONSULTATION_FAILED_MESSAGE = 'Une erreur est survenue, veuillez réessayer';
+
+/** The details of one appointment and, while it awaits, the completion of its consultation. */
+@Component({
+  selector: 'app-rendez-vous-details-screen',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    TitleBarBackButton,
+    WListGroupWidget,
+    WListItem,
+    DefaultTextFormField,
+    WButtonWidget,
+  ],
+  host: { class: 'ion-page' },
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <app-title-bar-back-button slot="start" />
+        <ion-title>Détails rendez-vous</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @let rdv = rendezVousVM();
+      <div class="details">
+        <app-w-list-group>
+          <app-w-list-item label="Date" [value]="date()" />
+          <app-w-list-item label="Heure rendez-vous" [value]="rdv.heureRendezVous" />
+          <app-w-list-item label="Centre" [value]="rdv.centre.centreNom" />
+          <app-w-list-item label="Code patient" [value]="rdv.codeClient" />
+          <app-w-list-item label="Nom & Prénoms" [value]="rdv.utilisateur.nomComplet" />
+        </app-w-list-group>
+        <div class="gap-16"></div>
+        @if (awaiting()) {
+          <app-default-text-form-field hint="Commentaire du médécin" inputAction="next" />
+        }
+        <div class="gap-32"></div>
+        @if (awaiting()) {
+          <app-w-button
+            label="Terminer consultation"
+            icon="assets/icons/outlined/check_circle.svg"
+            [isLoading]="isLoading()"
+            (pressed)="terminerRendezVous()"
+          />
+        }
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .details {
+      padding: var(--wSpace16);
+    }
+    .gap-16 {
+      height: var(--wSpace16);
+    }
+    .gap-32 {
+      height: var(--wSpace32);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RendezVousDetailsScreen {
+  readonly rendezVousVM = input.required<RendezVousVM>();
+  readonly statusRdv = input.required<StatusRDVEnum>();
+  /** The consultation was finished: the page closes with `true`. */
+  readonly finished = output();
+
+  readonly #cubit = inject(TerminerConsultationCubit);
+  readonly #session = inject(AppStateManager);
+  readonly #messenger = inject(SnackBarMessenger);
+
+  protected readonly isLoading = signal(false);
+  protected readonly awaiting = computed(() => this.statusRdv() !== StatusRDVEnum.terminer);
+  protected readonly date = computed(() => formatFrenchShortDate(this.rendezVousVM().dateRendezVous));
+
+  constructor() {
+    inject(DestroyRef).onDestroy(this.#cubit.listen((state) => this.#listenStateChange(state)));
+  }
+
+  /** The button's action. */
+  terminerRendezVous(): void {
+    void this.#cubit.terminerConsultation(this.rendezVousVM().id, this.#session.docteurId ?? '');
+  }
+
+  #listenStateChange(state: TerminerConsultationState): void {
+    switch (state.status) {
+      case TerminerConsultationStatus.progress:
+        this.isLoading.set(true);
+        break;
+      case TerminerConsultationStatus.success:
+        this.isLoading.set(false);
+        void this.#messenger.show(CONSULTATION_DONE_MESSAGE);
+        this.finished.emit();
+        break;
+      case TerminerConsultationStatus.failure:
+        this.isLoading.set(false);
+        void this.#messenger.show(CONSULTATION_FAILED_MESSAGE);
+        break;
+      case TerminerConsultationStatus.initial:
+        break;
+    }
+  }
+}

@@ -1,0 +1,59 @@
+import { Injectable, inject } from '@angular/core';
+import { RDV_EN_ATTENTE } from '../../../common/enums/rdv-status-words';
+import { RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
+import { BackEndClient, Statuses, listOf } from '../../../config/back-end-client';
+import { type RdvQuery } from '../models/rdv-query';
+
+const ENDPOINT = 'rendez-vous/query';
+
+/** The three appointment queries, all on one endpoint. */
+@Injectable({ providedIn: 'root' })
+export class RendezVousService {
+  readonly #client = inject(BackEndClient);
+
+  /** The awaiting appointments of the doctor's speciality and centres. */
+  recupererRdvEnAttente(query: RdvQuery): Promise<RendezVousVM[]> {
+    return this.#query({
+      specialiteId: query.specialiteId,
+      centreId: query.centreId,
+      status: RDV_EN_ATTENTE,
+    });
+  }
+
+  /** The same, restricted to the query's day. */
+  recupererRdvEnAttenteToday(query: RdvQuery): Promise<RendezVousVM[]> {
+    return this.#query({
+      specialiteId: query.specialiteId,
+      centreId: query.centreId,
+      status: RDV_EN_ATTENTE,
+      date: query.date,
+    });
+  }
+
+  /** The appointments the doctor finished on the query's day. */
+  recupererRDVTerminerParDate(query: RdvQuery): Promise<RendezVousVM[]> {
+    return this.#client.send({
+      method: 'POST',
+      endpoint: ENDPOINT,
+      body: {
+        form: [
+          ['docteurId', query.docteurId],
+          ['date', query.date],
+          ['status', query.status],
+        ],
+      },
+      accepts: Statuses.allBut500,
+      read: listOf(RendezVousVM),
+    });
+  }
+
+  #query(body: Record<string, unknown>): Promise<RendezVousVM[]> {
+    return this.#client.send({
+      method: 'POST',
+      endpoint: ENDPOINT,
+      body: { json: body },
+      accepts: Statuses.allBut500,
+      read: listOf(RendezVousVM),
+    });
+  }
+}

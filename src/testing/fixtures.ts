@@ -1,0 +1,31 @@
+/** Small JSON fixtures of the back end's records. */
+export const patientJson = {
+  id: 'u7',
+  nomComplet: 'Adjoua Brou',
+  telephone: '0700000007',
+  pays: "Côte d'Ivoire",
+  ville: 'Abidjan',
+  commune: null,
+};
+
+export function appointmentJson(id = 'a9', overrides: Record<string, unknown> = {}) {
+  return {
+    id,
+    heureRendezVous: '09:30',
+    dateRendezVous: '2024-03-07',
+    codeClient: `PAT-${id}`,
+    centre: { id: 'c1', centreNom: 'Centre Médical de Cocody' },
+    specialite: { id: 's1', specialiteNom: 'Cardiologie' },
+    utilisateur: patientJson,
+    status: 'EN_ATTENTE',
+    ...overrides,
+  };
+}
+
+export const loginJson = {
+  token: 'session-token',
+  utilisateurId: 'u1',
+  docteurId: 'd1',
+  specialiteId: 's1',
+  centresId: ['c1', 'c2'],
+};
