@@ -20,6 +20,8 @@ export abstract class Cubit<S extends Equatable> implements OnDestroy {
   /** The current state, for templates. */
   readonly state: Signal<S>;
 
+  // The initial state comes from the subclass, not from the injector.
+  // eslint-disable-next-line @angular-eslint/prefer-inject
   protected constructor(initialState: S) {
     this.#state = signal(initialState, { equal: (a, b) => a.equals(b) });
     this.state = this.#state.asReadonly();

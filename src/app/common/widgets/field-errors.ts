@@ -37,10 +37,13 @@ export function fieldErrorText(
   if (!control?.invalid || !control.touched) return null;
   const key = firstErrorKey(control.errors);
   if (key === null) return null;
-  const tableKey = Object.hasOwn(messages, key) ? key : TABLE_KEY_OF[key];
-  const message =
-    tableKey !== undefined && Object.hasOwn(messages, tableKey) ? messages[tableKey] : undefined;
+  const message = ownEntry(messages, key) ?? ownEntry(messages, ownEntry(TABLE_KEY_OF, key));
   return message ? message(control.errors?.[key]) : key;
+}
+
+/** `table[key]` when the table itself has that key (never an inherited `toString`). */
+function ownEntry<T>(table: Readonly<Record<string, T>>, key: string | undefined): T | undefined {
+  return key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
 /**

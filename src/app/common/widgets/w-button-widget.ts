@@ -57,6 +57,8 @@ import { WSmallLoadingWhite } from './w-small-loading-white';
       align-items: center;
       justify-content: center;
       gap: var(--wSpace16);
+      line-height: 1.5; /* Ionic's inner button resets it to 1 */
+      min-height: 1.5em; /* a loading button keeps the height of its label line */
     }
     .w-button-icon {
       font-size: var(--vt-icon-size, 24px);

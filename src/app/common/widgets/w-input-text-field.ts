@@ -34,6 +34,8 @@ const KEYBOARDS: Readonly<Record<KeyboardType, { type: IonInputType; inputmode: 
 /**
  * A one-line text field bound by name to a control of the enclosing reactive
  * form, with the kit's French validation messages under it once touched.
+ * Without a label the hint shows at once (a floating label keeps it hidden
+ * until the field has focus).
  *
  * ```html
  * <form [formGroup]="form">
@@ -56,7 +58,7 @@ const KEYBOARDS: Readonly<Record<KeyboardType, { type: IonInputType; inputmode: 
       class="w-underline"
       [formControlName]="controlName()"
       [label]="label()"
-      labelPlacement="floating"
+      [labelPlacement]="label() ? 'floating' : 'start'"
       [placeholder]="hint()"
       [type]="obscureText() ? 'password' : keyboard().type"
       [inputmode]="keyboard().inputmode"

@@ -34,11 +34,11 @@ describe('TerminerConsultationCubit', () => {
   });
 
   it('drops the outcome once the page is closed', async () => {
-    const reply = deferred<void>();
+    const reply = deferred<undefined>();
     const { cubit, heard } = setUp([() => reply.promise]);
     const done = cubit.terminerConsultation('a9', 'd1');
     cubit.close();
-    reply.resolve();
+    reply.resolve(undefined);
     await done;
     expect(heard).toEqual(['progress']);
   });
