@@ -25,6 +25,20 @@ import { BottomNavigation } from './bottom-navigation';
       <app-bottom-navigation slot="bottom" [currentIndex]="activeIndex()" (tapped)="selectTab($event)" />
     </ion-tabs>
   `,
+  styles: `
+    /* Switching tabs fades the shown tab in over 300 ms. */
+    :host ::ng-deep .tabs-inner > .ion-page:not(.ion-page-hidden) {
+      animation: tab-in 300ms ease;
+    }
+    @keyframes tab-in {
+      from {
+        opacity: 0;
+      }
+      to {
+        opacity: 1;
+      }
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage implements OnDestroy {

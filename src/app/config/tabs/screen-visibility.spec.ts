@@ -1,0 +1,52 @@
+import { Component, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ScreenVisibility } from './screen-visibility';
+import { TabItem } from './tab-item';
+
+const reports: boolean[] = [];
+
+@Component({ selector: 'app-home-probe', template: '' })
+class HomeProbe {
+  constructor() {
+    inject(ScreenVisibility).onChange(TabItem.home, (visible) => reports.push(visible));
+  }
+}
+
+describe('ScreenVisibility', () => {
+  beforeEach(() => (reports.length = 0));
+
+  it('reports every change of a tab screen, not its first visibility, and stops with the screen', async () => {
+    const visibility = TestBed.inject(ScreenVisibility);
+    visibility.scaffoldShown(true);
+    visibility.tabSelected(TabItem.home);
+    const fixture = TestBed.createComponent(HomeProbe);
+    await fixture.whenStable();
+    expect(reports).toEqual([]);
+
+    const step = async (change: () => void) => {
+      change();
+      await fixture.whenStable();
+    };
+    await step(() => visibility.tabSelected(TabItem.profil)); // another tab
+    await step(() => visibility.tabSelected(TabItem.home)); // back
+    await step(() => visibility.scaffoldShown(false)); // a page pushed over the scaffold
+    await step(() => visibility.scaffoldShown(true)); // popped off it
+    await step(() => visibility.tabSelected(TabItem.home)); // no change
+    expect(reports).toEqual([false, true, false, true]);
+
+    fixture.destroy();
+    visibility.tabSelected(TabItem.timesheet);
+    TestBed.tick();
+    expect(reports).toHaveLength(4);
+  });
+
+  it('is hidden for every tab once the scaffold is closed', () => {
+    const visibility = TestBed.inject(ScreenVisibility);
+    visibility.scaffoldShown(true);
+    visibility.tabSelected(TabItem.home);
+    const home = visibility.isVisible(TabItem.home);
+    expect(home()).toBe(true);
+    visibility.scaffoldClosed();
+    expect(home()).toBe(false);
+  });
+});
