@@ -38,6 +38,8 @@ export const W_LIST_ROWS = new InjectionToken<WListRows>('W_LIST_ROWS');
       border-top: 0.5px solid var(--vt-divider);
     }
     .w-label {
+      /* Labels are shown exactly as written, double spaces included. */
+      white-space: pre-wrap;
       flex: 1 1 auto;
       min-width: 0;
       color: var(--vt-gray-400);
