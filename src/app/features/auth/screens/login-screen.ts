@@ -31,7 +31,7 @@ export const NOT_A_DOCTOR_MESSAGE = 'Veuillez vous connecter avec un compte doct
           inputAction="next"
           keyboardType="tel"
         />
-        <div class="gap-24"></div>
+        <div class="w-gap-24"></div>
         <app-w-input-text-field
           controlName="motdepasse"
           label="Mot de passe"
@@ -39,7 +39,7 @@ export const NOT_A_DOCTOR_MESSAGE = 'Veuillez vous connecter avec un compte doct
           inputAction="next"
           [obscureText]="true"
         />
-        <div class="gap-32"></div>
+        <div class="w-gap-32"></div>
         <app-w-button
           label="Se connecter"
           icon="assets/icons/outlined/login.svg"
@@ -62,12 +62,6 @@ export const NOT_A_DOCTOR_MESSAGE = 'Veuillez vous connecter avec un compte doct
     .login-title {
       margin: 0 0 var(--wSpace32);
       font-weight: 500;
-    }
-    .gap-24 {
-      height: var(--wSpace24);
-    }
-    .gap-32 {
-      height: var(--wSpace32);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -64,17 +64,17 @@ import { RdvTodayStatus } from '../cubit/rdv-today-state';
       @let state = cubit.state();
       @switch (state.status) {
         @case (Status.initial) {
-          <p class="centred vt-body-large">Aucune donnée</p>
+          <p class="w-centred vt-body-large">Aucune donnée</p>
         }
         @case (Status.progress) {
-          <div class="centred"><ion-spinner name="circular" aria-label="Chargement" /></div>
+          <div class="w-centred"><ion-spinner name="circular" aria-label="Chargement" /></div>
         }
         @case (Status.empty) {
-          <app-empty class="centred" message="Vous n'avez aucun rendez-vous aujourd'hui" />
+          <app-empty class="w-centred" message="Vous n'avez aucun rendez-vous aujourd'hui" />
         }
         @case (Status.failure) {
           <app-failed
-            class="centred"
+            class="w-centred"
             message="Erreur lors de la récupération des données"
             (retry)="rechercheRendezVousToday()"
           />
@@ -94,15 +94,6 @@ import { RdvTodayStatus } from '../cubit/rdv-today-state';
     </ion-content>
   `,
   styles: `
-    .centred {
-      min-height: 100%;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      margin: 0;
-      text-align: center;
-    }
     .rdv-list {
       display: flex;
       flex-direction: column;

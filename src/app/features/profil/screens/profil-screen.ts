@@ -47,14 +47,14 @@ const ABSENT = '—';
       <div class="profil">
         @switch (state.status) {
           @case (Status.initial) {
-            <app-empty class="centred" message="Aucune donnée disponible" />
+            <app-empty class="w-centred" message="Aucune donnée disponible" />
           }
           @case (Status.progress) {
-            <div class="centred"><ion-spinner name="circular" aria-label="Chargement" /></div>
+            <div class="w-centred"><ion-spinner name="circular" aria-label="Chargement" /></div>
           }
           @case (Status.failure) {
             <app-failed
-              class="centred"
+              class="w-centred"
               message="Erreur lors de la récupération des données"
               (retry)="recupererInfoUtilisateur()"
             />
@@ -67,9 +67,9 @@ const ABSENT = '—';
               <app-w-list-item label="Ville" [value]="user?.ville ?? absent" />
               <app-w-list-item label="Commune" [value]="user?.commune ?? absent" />
             </app-w-list-group>
-            <div class="gap-16"></div>
+            <div class="w-gap-16"></div>
             <app-days label="Historique des rendez-vous" (tapped)="openHistory()" />
-            <div class="gap-32"></div>
+            <div class="w-gap-32"></div>
             <app-w-button
               label="Se deconnecter"
               icon="assets/icons/outlined/logout.svg"
@@ -87,19 +87,6 @@ const ABSENT = '—';
       padding: var(--wSpace16);
       display: flex;
       flex-direction: column;
-    }
-    .centred {
-      flex: 1;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-    }
-    .gap-16 {
-      height: var(--wSpace16);
-    }
-    .gap-32 {
-      height: var(--wSpace32);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -63,11 +63,11 @@ export const CONSULTATION_FAILED_MESSAGE = 'Une erreur est survenue, veuillez r√
           <app-w-list-item label="Code patient" [value]="rdv.codeClient" />
           <app-w-list-item label="Nom & Pr√©noms" [value]="rdv.utilisateur.nomComplet" />
         </app-w-list-group>
-        <div class="gap-16"></div>
+        <div class="w-gap-16"></div>
         @if (awaiting()) {
           <app-default-text-form-field hint="Commentaire du m√©d√©cin" inputAction="next" />
         }
-        <div class="gap-32"></div>
+        <div class="w-gap-32"></div>
         @if (awaiting()) {
           <app-w-button
             label="Terminer consultation"
@@ -82,12 +82,6 @@ export const CONSULTATION_FAILED_MESSAGE = 'Une erreur est survenue, veuillez r√
   styles: `
     .details {
       padding: var(--wSpace16);
-    }
-    .gap-16 {
-      height: var(--wSpace16);
-    }
-    .gap-32 {
-      height: var(--wSpace32);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
