@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { openDatabase } from '../src/database.ts';
 import { hashPassword, verifyPassword } from '../src/passwords.ts';
 import { createSession, findSession, SESSION_LIFETIME_MS } from '../src/sessions.ts';
-import { expectError, json, PASSWORD, PHONE_1, PHONE_2, startTestServer, tempFolder, type TestServer } from './helpers.ts';
+import { expectError, json, PASSWORD, PHONE_1, PHONE_2, startTestServer, tempFolder, type AuthSuccess, type TestServer } from './helpers.ts';
 
 const login = (server: TestServer, body: BodyInit, headers: Record<string, string> = {}) =>
   fetch(server.api('/auth/login'), { method: 'POST', body, headers });
@@ -23,7 +23,7 @@ describe('signing in', () => {
       { telephone: '(07).00-00-00-02', expected: { utilisateurId: 'usr-2', docteurId: 'doc-2', specialiteId: 'spe-2', centresId: ['cen-2', 'cen-3'] } },
     ];
     for (const { telephone, expected } of cases) {
-      const body = await json(await login(server, new URLSearchParams({ telephone, password: PASSWORD })), 200);
+      const body = await json<AuthSuccess>(await login(server, new URLSearchParams({ telephone, password: PASSWORD })), 200);
       assert.deepEqual(Object.keys(body), ['token', 'utilisateurId', 'docteurId', 'specialiteId', 'centresId'], telephone);
       const { token, ...rest } = body;
       assert.match(token, /^[A-Za-z0-9_-]{43}$/);

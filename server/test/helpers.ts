@@ -110,7 +110,7 @@ export async function signedInClient(server: TestServer, telephone: string): Pro
 }
 
 /** Reads a JSON reply, checking its status and content type. */
-export async function json<T = any>(reply: Response, status: number): Promise<T> {
+export async function json<T = Record<string, unknown>>(reply: Response, status: number): Promise<T> {
   const text = await reply.text();
   assert.equal(reply.status, status, text);
   assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8');
