@@ -174,4 +174,15 @@ test.describe("a doctor's day", () => {
     await expect(page).not.toHaveURL(/\/home\//);
     await expect(page).not.toHaveURL(/:\d+\/$/);
   });
+
+  test('a session the back end no longer accepts sends the doctor back to the sign-in page', async ({ page }) => {
+    await signIn(page);
+    await page.route('**/api/v1/account/info-user/**', (route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', body: '{"statusCode":401,"message":"Session expirée"}' }),
+    );
+    await tab(page, 'Paramètre').click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(snackBar(page)).toContainText('Votre session a expiré, veuillez vous reconnecter');
+    await expect(page.getByText('Content de vous revoir')).toBeVisible();
+  });
 });
