@@ -73,11 +73,25 @@ describe('HomeScreen', () => {
   /** Ionic moves the aria-label of ion-button onto the button it draws. */
   const refreshButton = () => {
     const button = root().querySelector('ion-header ion-buttons ion-button') as HTMLElement;
-    expect(button.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe('Actualiser');
+    expect(button.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe(
+      'Actualiser',
+    );
     return button;
   };
   const failedView = () => content().querySelector('app-failed');
   const emptyView = () => content().querySelector('app-empty');
+
+  /** The query of the first fetch. */
+  const firstQuery = () => {
+    const query = fetch.mock.calls[0]?.[0];
+    if (!query) throw new Error('Nothing was fetched');
+    return query;
+  };
+  const card = (index: number) => {
+    const found = cards()[index];
+    if (!found) throw new Error(`No card ${index}`);
+    return found;
+  };
 
   async function refresh() {
     await fixture.whenStable();
@@ -87,7 +101,10 @@ describe('HomeScreen', () => {
 
   describe('views', () => {
     it('shows "Aucune donnée" while nothing was fetched yet', async () => {
-      const cubit = { state: signal(new RdvTodayState()), recupererRdvToday: vi.fn(() => Promise.resolve()) };
+      const cubit = {
+        state: signal(new RdvTodayState()),
+        recupererRdvToday: vi.fn(() => Promise.resolve()),
+      };
       TestBed.configureTestingModule({
         providers: [
           provideIonicAngular({}),
@@ -130,8 +147,18 @@ describe('HomeScreen', () => {
     });
 
     it.each([
-      { outcome: 'empty', reply: () => Promise.resolve([]), view: 'app-empty', text: "Vous n'avez aucun rendez-vous aujourd'hui" },
-      { outcome: 'failure', reply: down, view: 'app-failed', text: 'Erreur lors de la récupération des données' },
+      {
+        outcome: 'empty',
+        reply: () => Promise.resolve([]),
+        view: 'app-empty',
+        text: "Vous n'avez aucun rendez-vous aujourd'hui",
+      },
+      {
+        outcome: 'failure',
+        reply: down,
+        view: 'app-failed',
+        text: 'Erreur lors de la récupération des données',
+      },
     ])('shows the $outcome view with its text and nothing else', async ({ reply, view, text }) => {
       await render([reply]);
       expect(content().querySelector(`${view} p`)?.textContent).toBe(text);
@@ -178,7 +205,7 @@ describe('HomeScreen', () => {
       async ({ session, specialiteId, centreId }) => {
         await render([], session);
         expect(fetch).toHaveBeenCalledTimes(1);
-        const query = fetch.mock.calls[0]![0].toJson();
+        const query = firstQuery().toJson();
         expect(query).toEqual({
           status: 'EN_ATTENTE',
           docteurId: null,
@@ -201,21 +228,43 @@ describe('HomeScreen', () => {
         { zone: 'Africa/Abidjan', offset: 0, at: [2024, 2, 8, 0, 0, 1], date: '2024-03-08' },
         // UTC+14: just after local midnight it is still the day before in UTC.
         { zone: 'Pacific/Kiritimati', offset: -840, at: [2024, 2, 8, 0, 0, 1], date: '2024-03-08' },
-        { zone: 'Pacific/Kiritimati', offset: -840, at: [2024, 2, 7, 23, 59, 59], date: '2024-03-07' },
+        {
+          zone: 'Pacific/Kiritimati',
+          offset: -840,
+          at: [2024, 2, 7, 23, 59, 59],
+          date: '2024-03-07',
+        },
         // UTC−8: just before local midnight it is already the next day in UTC.
-        { zone: 'America/Los_Angeles', offset: 480, at: [2024, 2, 7, 23, 59, 59], date: '2024-03-07' },
-        { zone: 'America/Los_Angeles', offset: 480, at: [2024, 11, 31, 23, 59, 59], date: '2024-12-31' },
+        {
+          zone: 'America/Los_Angeles',
+          offset: 480,
+          at: [2024, 2, 7, 23, 59, 59],
+          date: '2024-03-07',
+        },
+        {
+          zone: 'America/Los_Angeles',
+          offset: 480,
+          at: [2024, 11, 31, 23, 59, 59],
+          date: '2024-12-31',
+        },
         { zone: 'America/Los_Angeles', offset: 480, at: [2025, 0, 1, 0, 0, 1], date: '2025-01-01' },
       ])('is the local day, $date, at $at in $zone', async ({ zone, offset, at, date }) => {
         restoreZone = useTimeZone(zone);
-        const [year, month, day, hours, minutes, seconds] = at as [number, number, number, number, number, number];
+        const [year, month, day, hours, minutes, seconds] = at as [
+          number,
+          number,
+          number,
+          number,
+          number,
+          number,
+        ];
         const now = new Date(year, month, day, hours, minutes, seconds);
         expect(now.getTimezoneOffset()).toBe(offset); // the zone is really in force
         vi.useFakeTimers({ toFake: ['Date'] });
         vi.setSystemTime(now);
 
         await render([]);
-        expect(fetch.mock.calls[0]![0].date).toBe(date);
+        expect(firstQuery().date).toBe(date);
       });
     });
   });
@@ -269,9 +318,9 @@ describe('HomeScreen', () => {
   describe('opening an appointment', () => {
     it('pushes the details page of the tapped appointment, as awaiting', async () => {
       await render([() => Promise.resolve([morning, afternoon])]);
-      cards()[1]!.click();
+      card(1).click();
       expect(routeNames(navigation.push)).toEqual(['RendezVousDetailsPageRoute']);
-      const args = navigation.push.mock.calls[0]![0].args as RendezVousDetailsPageRouteArgs;
+      const args = navigation.push.mock.calls[0]?.[0].args as RendezVousDetailsPageRouteArgs;
       expect(args).toBeInstanceOf(RendezVousDetailsPageRouteArgs);
       expect(args.rendezVousVM.equals(afternoon)).toBe(true);
       expect(args.statusRdv).toBe(StatusRDVEnum.enAttente);
@@ -281,17 +330,20 @@ describe('HomeScreen', () => {
       { result: true, fetches: 2 },
       { result: undefined, fetches: 1 },
       { result: false, fetches: 1 },
-    ])('after the page closes with $result, has fetched $fetches times', async ({ result, fetches }) => {
-      await render([() => Promise.resolve([morning])]);
-      const closed = deferred<unknown>();
-      navigation.push.mockReturnValue(closed.promise);
-      cards()[0]!.click();
-      await settle();
-      expect(fetch).toHaveBeenCalledTimes(1);
+    ])(
+      'after the page closes with $result, has fetched $fetches times',
+      async ({ result, fetches }) => {
+        await render([() => Promise.resolve([morning])]);
+        const closed = deferred<unknown>();
+        navigation.push.mockReturnValue(closed.promise);
+        card(0).click();
+        await settle();
+        expect(fetch).toHaveBeenCalledTimes(1);
 
-      closed.resolve(result);
-      await refresh();
-      expect(fetch).toHaveBeenCalledTimes(fetches);
-    });
+        closed.resolve(result);
+        await refresh();
+        expect(fetch).toHaveBeenCalledTimes(fetches);
+      },
+    );
   });
 });

@@ -58,13 +58,15 @@ describe('RendezVousDetailsScreen', () => {
       row.querySelector('.w-label')?.textContent,
       row.querySelector('.w-value')?.textContent,
     ]);
-  const comment = () => root().querySelector<HTMLIonTextareaElement>('app-default-text-form-field ion-textarea');
-  const button = () => root().querySelector<HTMLIonButtonElement>('app-w-button ion-button');
-  const buttonLabel = () => root().querySelector('app-w-button .w-button-label')?.textContent ?? null;
+  const comment = () =>
+    root().querySelector<HTMLIonTextareaElement>('app-default-text-form-field ion-textarea');
+  const button = () => root().querySelector('app-w-button ion-button') as HTMLIonButtonElement;
+  const buttonLabel = () =>
+    root().querySelector('app-w-button .w-button-label')?.textContent ?? null;
   const buttonSpinner = () => root().querySelector('app-w-button app-w-small-loading-white');
 
   async function press() {
-    button()!.click();
+    button().click();
     await fixture.whenStable();
   }
 
@@ -97,7 +99,9 @@ describe('RendezVousDetailsScreen', () => {
         { zone: 'America/Los_Angeles', date: '2025-01-01', shown: 'mer. 1 janv.' },
       ])('shows $date as "$shown" in $zone', async ({ zone, date, shown }) => {
         restoreZone = useTimeZone(zone);
-        await render([], { appointment: RendezVousVM.fromJson(appointmentJson('a9', { dateRendezVous: date })) });
+        await render([], {
+          appointment: RendezVousVM.fromJson(appointmentJson('a9', { dateRendezVous: date })),
+        });
         expect(rows()[0]).toEqual(['Date', shown]);
       });
     });
@@ -105,28 +109,31 @@ describe('RendezVousDetailsScreen', () => {
     it.each([
       { status: StatusRDVEnum.enAttente, awaiting: true },
       { status: StatusRDVEnum.terminer, awaiting: false },
-    ])('for $status shows the comment field and the button: $awaiting', async ({ status, awaiting }) => {
-      await render([], { status });
-      expect(rows()).toHaveLength(5);
-      expect(comment()?.placeholder ?? null).toBe(awaiting ? 'Commentaire du médécin' : null);
-      expect(buttonLabel()).toBe(awaiting ? 'Terminer consultation' : null);
-    });
+    ])(
+      'for $status shows the comment field and the button: $awaiting',
+      async ({ status, awaiting }) => {
+        await render([], { status });
+        expect(rows()).toHaveLength(5);
+        expect(comment()?.placeholder ?? null).toBe(awaiting ? 'Commentaire du médécin' : null);
+        expect(buttonLabel()).toBe(awaiting ? 'Terminer consultation' : null);
+      },
+    );
   });
 
   describe('finishing the consultation', () => {
     it('sends the stored doctor and the appointment, with the spinner and no other press meanwhile', async () => {
-      const reply = deferred<void>();
+      const reply = deferred<undefined>();
       await render([() => reply.promise]);
 
       await press();
       expect(terminerConsultation).toHaveBeenCalledExactlyOnceWith('d1', 'a9');
       expect(buttonSpinner()).not.toBeNull();
       expect(buttonLabel()).toBeNull();
-      expect(button()!.disabled).toBe(true);
+      expect(button().disabled).toBe(true);
       await press();
       expect(terminerConsultation).toHaveBeenCalledTimes(1);
 
-      reply.resolve();
+      reply.resolve(undefined);
       await outcome();
       expect(buttonSpinner()).toBeNull();
     });
@@ -149,7 +156,7 @@ describe('RendezVousDetailsScreen', () => {
       expect(finished).not.toHaveBeenCalled();
       expect(buttonSpinner()).toBeNull();
       expect(buttonLabel()).toBe('Terminer consultation');
-      expect(button()!.disabled).toBe(false);
+      expect(button().disabled).toBe(false);
 
       await press();
       await outcome();

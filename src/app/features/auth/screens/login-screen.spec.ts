@@ -1,0 +1,253 @@
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { type Mock } from 'vitest';
+import { AuthSuccess } from '../../../common/models/view-models/auth-success';
+import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
+import { HttpError } from '../../../config/http-error';
+import { AppNavigation } from '../../../config/routing/app-navigation';
+import { SessionToken } from '../../../config/session-token';
+import { AppStateManager } from '../../../config/state/app-state-manager';
+import { deferred } from '../../../../testing/deferred';
+import { loginJson } from '../../../../testing/fixtures';
+import { fakeMessenger, fakeNavigation, routeNames } from '../../../../testing/screen-fakes';
+import { AuthCubit } from '../cubit/auth-cubit';
+import { AuthService } from '../services/auth-service';
+import { loginForm } from './login-form';
+import { LoginScreen } from './login-screen';
+
+const login = AuthSuccess.fromJson(loginJson);
+const refused = () => Promise.reject(new HttpError('AUTHENTIFICATION_FAILED'));
+
+function fakeSession() {
+  return {
+    setLoggedIn: vi.fn(),
+    setDocteurId: vi.fn(),
+    setUtilisateurId: vi.fn(),
+    setSpecialiteId: vi.fn(),
+    setCentresId: vi.fn(),
+  };
+}
+
+describe('LoginScreen', () => {
+  let fixture: ComponentFixture<LoginScreen>;
+  let seConnecter: Mock<AuthService['seConnecter']>;
+  let session: ReturnType<typeof fakeSession>;
+  let navigation: ReturnType<typeof fakeNavigation>;
+  let messenger: ReturnType<typeof fakeMessenger>;
+
+  async function render(reply: AuthService['seConnecter']) {
+    seConnecter = vi.fn(reply);
+    session = fakeSession();
+    navigation = fakeNavigation();
+    messenger = fakeMessenger();
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({}),
+        provideRouter([]),
+        AuthCubit,
+        { provide: AuthService, useValue: { seConnecter } },
+        { provide: AppStateManager, useValue: session },
+        { provide: AppNavigation, useValue: navigation },
+        { provide: SnackBarMessenger, useValue: messenger },
+      ],
+    });
+    fixture = TestBed.createComponent(LoginScreen);
+    await fixture.whenStable();
+  }
+
+  const root = () => fixture.nativeElement as HTMLElement;
+  const button = () => root().querySelector('app-w-button ion-button') as HTMLIonButtonElement;
+  const buttonLabel = () =>
+    root().querySelector('app-w-button .w-button-label')?.textContent ?? null;
+  const buttonSpinner = () => root().querySelector('app-w-button app-w-small-loading-white');
+  const field = (name: 'telephone' | 'motdepasse') =>
+    root().querySelectorAll('app-w-input-text-field')[name === 'telephone' ? 0 : 1] as HTMLElement;
+  const errorText = (name: 'telephone' | 'motdepasse') =>
+    field(name).querySelector('.w-field-error')?.textContent ?? null;
+
+  /** The real input Ionic renders inside the field's ion-input, once it has rendered. */
+  async function nativeInput(name: 'telephone' | 'motdepasse') {
+    const ionInput = () => field(name).querySelector('ion-input') as HTMLIonInputElement;
+    await vi.waitFor(() => expect(ionInput().querySelector('input')).not.toBeNull());
+    return ionInput().querySelector('input') as HTMLInputElement;
+  }
+
+  async function type(name: 'telephone' | 'motdepasse', value: string) {
+    const input = await nativeInput(name);
+    input.value = value;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await fixture.whenStable();
+  }
+
+  async function leave(name: 'telephone' | 'motdepasse') {
+    (await nativeInput(name)).dispatchEvent(new FocusEvent('blur'));
+    await fixture.whenStable();
+  }
+
+  async function press() {
+    button().click();
+    await fixture.whenStable();
+  }
+
+  /** The keyboard's "go" key submits the form. */
+  async function submitFromKeyboard() {
+    root()
+      .querySelector('form')
+      ?.dispatchEvent(new Event('submit', { cancelable: true }));
+    await fixture.whenStable();
+  }
+
+  describe('sending', () => {
+    it.each([
+      { telephone: '0700000007', password: 'secret' },
+      { telephone: '', password: '' },
+      { telephone: '12345', password: ' pass word ' },
+    ])(
+      'sends the form as typed ($telephone / $password): password first to the cubit, telephone first to the service',
+      async ({ telephone, password }) => {
+        await render(refused);
+        const cubit = vi.spyOn(TestBed.inject(AuthCubit), 'seConnecter');
+        if (telephone) await type('telephone', telephone);
+        if (password) await type('motdepasse', password);
+
+        await press();
+
+        expect(cubit).toHaveBeenCalledExactlyOnceWith(password, telephone);
+        expect(seConnecter).toHaveBeenCalledExactlyOnceWith(telephone, password);
+      },
+    );
+
+    it('shows only the spinner while the sign-in runs, refuses presses and the keyboard meanwhile, then returns', async () => {
+      const reply = deferred<AuthSuccess>();
+      await render(() => reply.promise);
+      expect(buttonLabel()).toBe('Se connecter');
+      expect(buttonSpinner()).toBeNull();
+
+      await press();
+      expect(buttonSpinner()).not.toBeNull();
+      expect(buttonLabel()).toBeNull();
+      expect(button().disabled).toBe(true);
+
+      await press();
+      await submitFromKeyboard();
+      expect(seConnecter).toHaveBeenCalledTimes(1);
+
+      reply.reject(new HttpError('AUTHENTIFICATION_FAILED'));
+      await vi.waitFor(() => expect(messenger.show).toHaveBeenCalled());
+      await fixture.whenStable();
+      expect(buttonSpinner()).toBeNull();
+      expect(buttonLabel()).toBe('Se connecter');
+      expect(button().disabled).toBe(false);
+
+      await submitFromKeyboard();
+      expect(seConnecter).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('outcome', () => {
+    it('on success holds the token, writes the session, and only then replaces the stack with the search tab', async () => {
+      await render(() => Promise.resolve(login));
+      const token = TestBed.inject(SessionToken);
+      let seenAtReplace: { token: string | null; writes: number } | undefined;
+      navigation.replace.mockImplementation(() => {
+        seenAtReplace = {
+          token: token.value(),
+          writes: Object.values(session).filter((spy) => spy.mock.calls.length > 0).length,
+        };
+        return Promise.resolve(true);
+      });
+
+      await type('telephone', '0700000001');
+      await type('motdepasse', 'secret');
+      await press();
+      await vi.waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+
+      expect(token.value()).toBe('session-token');
+      expect(session.setLoggedIn).toHaveBeenCalledExactlyOnceWith();
+      expect(session.setDocteurId).toHaveBeenCalledExactlyOnceWith('d1');
+      expect(session.setUtilisateurId).toHaveBeenCalledExactlyOnceWith('u1');
+      expect(session.setSpecialiteId).toHaveBeenCalledExactlyOnceWith('s1');
+      expect(session.setCentresId).toHaveBeenCalledExactlyOnceWith(['c1', 'c2']);
+      expect(routeNames(navigation.replace)).toEqual(['HomeSearchRoute']);
+      expect(seenAtReplace).toEqual({ token: 'session-token', writes: 5 });
+      expect(messenger.show).not.toHaveBeenCalled();
+    });
+
+    it('on failure says so once per failure, keeps what was typed, and writes nothing', async () => {
+      await render(refused);
+      await type('telephone', '0700000001');
+      await type('motdepasse', 'mauvais');
+
+      await press();
+      await vi.waitFor(() => expect(messenger.show).toHaveBeenCalledTimes(1));
+      await press();
+      await vi.waitFor(() => expect(messenger.show).toHaveBeenCalledTimes(2));
+
+      expect(messenger.show.mock.calls).toEqual([
+        ['Mot de passe ou numéro incorrect'],
+        ['Mot de passe ou numéro incorrect'],
+      ]);
+      expect((await nativeInput('telephone')).value).toBe('0700000001');
+      expect((await nativeInput('motdepasse')).value).toBe('mauvais');
+      expect(seConnecter).toHaveBeenLastCalledWith('0700000001', 'mauvais');
+      for (const write of Object.values(session)) expect(write).not.toHaveBeenCalled();
+      expect(TestBed.inject(SessionToken).value()).toBeNull();
+      expect(navigation.replace).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('telephone validation', () => {
+    it.each([
+      { typed: '', expected: 'Champs obligatoire' },
+      { typed: '12345', expected: 'Format du numéro de téléphone incorrect' },
+      { typed: '012 345 6789', expected: null },
+    ])('shows $expected for "$typed" only once the field was left', async ({ typed, expected }) => {
+      await render(refused);
+      await type('telephone', typed);
+      expect(errorText('telephone')).toBeNull();
+
+      await leave('telephone');
+      expect(errorText('telephone')).toBe(expected);
+    });
+
+    it('does not hold back a press on an invalid form', async () => {
+      await render(refused);
+      await type('telephone', '12345');
+      await leave('telephone');
+      await press();
+      expect(seConnecter).toHaveBeenCalledExactlyOnceWith('12345', '');
+    });
+
+    it.each([
+      ['0123456789', true],
+      ['012-345-6789', true],
+      ['012.345.6789', true],
+      ['(012) 345 6789', true],
+      ['(012)345-6789', true],
+      ['012-345-6789 x12', true],
+      ['0123456789x7', true],
+      ['  012 345 6789  ', true],
+      ['12345', false],
+      ['012345678', false],
+      ['01234567890', false],
+      ['012-345-6789 x', false],
+      ['012-345-678a', false],
+      ['+225 0123456789', false],
+      ['012/345/6789', false],
+    ])('the form takes "%s" as a telephone: %s', (telephone, valid) => {
+      const form = loginForm();
+      form.setValue({ telephone, motdepasse: 'secret' });
+      expect(form.controls.telephone.valid).toBe(valid);
+      expect(form.controls.telephone.errors).toEqual(valid ? null : { pattern: expect.anything() });
+    });
+
+    it('reports an empty telephone or password as required only', () => {
+      const form = loginForm();
+      expect(form.controls.telephone.errors).toEqual({ required: true });
+      expect(form.controls.motdepasse.errors).toEqual({ required: true });
+      form.setValue({ telephone: '0123456789', motdepasse: 'x' });
+      expect(form.valid).toBe(true);
+    });
+  });
+});
