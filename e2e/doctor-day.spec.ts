@@ -1,5 +1,14 @@
 import { type Page, type Request, expect, test } from '@playwright/test';
-import { DOCTOR_1, DOCTOR_2, fillSignIn, signIn, snackBar, tab, todayCards, todayText } from './support/app';
+import {
+  DOCTOR_1,
+  DOCTOR_2,
+  fillSignIn,
+  signIn,
+  snackBar,
+  tab,
+  todayCards,
+  todayText,
+} from './support/app';
 
 const QUERY = '**/api/v1/rendez-vous/query';
 const COMPLETE = '**/api/v1/rendez-vous/terminer-consultation?**';
@@ -34,7 +43,11 @@ test.describe("a doctor's day", () => {
 
     const code = await openFirstAppointment(page);
     const details = page.locator('app-rendez-vous-details-screen');
-    const expectedDate = new Intl.DateTimeFormat('fr-FR', { weekday: 'short', day: 'numeric', month: 'short' })
+    const expectedDate = new Intl.DateTimeFormat('fr-FR', {
+      weekday: 'short',
+      day: 'numeric',
+      month: 'short',
+    })
       .format(new Date())
       .replace(',', '');
     for (const [label, value] of [
@@ -99,18 +112,26 @@ test.describe("a doctor's day", () => {
     await expect(telephone.getByRole('alert')).toHaveCount(0);
     await page.getByLabel('Téléphone').fill('12345');
     await page.getByLabel('Mot de passe').focus();
-    await expect(telephone.getByRole('alert')).toHaveText('Format du numéro de téléphone incorrect');
+    await expect(telephone.getByRole('alert')).toHaveText(
+      'Format du numéro de téléphone incorrect',
+    );
     await page.getByLabel('Téléphone').fill('012-345-6789 x12');
     await expect(telephone.getByRole('alert')).toHaveCount(0);
     await page.getByLabel('Téléphone').fill('');
     await expect(telephone.getByRole('alert')).toHaveText('Champs obligatoire');
   });
 
-  test('a failed list shows the failure view and "Recharger" fetches it again', async ({ page }) => {
+  test('a failed list shows the failure view and "Recharger" fetches it again', async ({
+    page,
+  }) => {
     let failing = true;
     await page.route(QUERY, (route) =>
       failing
-        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"statusCode":500,"message":"x"}' })
+        ? route.fulfill({
+            status: 500,
+            contentType: 'application/json',
+            body: '{"statusCode":500,"message":"x"}',
+          })
         : route.continue(),
     );
     await signIn(page, DOCTOR_2);
@@ -131,7 +152,9 @@ test.describe("a doctor's day", () => {
     await page.route(COMPLETE, (route) => {
       sent.push(route.request().url());
       const refusal = refusals.shift();
-      return refusal ? route.fulfill({ ...refusal, contentType: 'application/json' }) : route.continue();
+      return refusal
+        ? route.fulfill({ ...refusal, contentType: 'application/json' })
+        : route.continue();
     });
     await signIn(page, DOCTOR_2);
     const before = await todayCards(page).count();
@@ -151,13 +174,17 @@ test.describe("a doctor's day", () => {
     expect(new URL(sent[0] ?? '').searchParams.get('docteurId')).toBe('doc-2');
   });
 
-  test('the tabs are kept alive across tab switches and back never switches tabs', async ({ page }) => {
+  test('the tabs are kept alive across tab switches and back never switches tabs', async ({
+    page,
+  }) => {
     let profileFetches = 0;
     page.on('request', (request) => {
       if (request.url().includes('/account/info-user/')) profileFetches++;
     });
     await signIn(page);
-    await page.locator('app-home-screen').evaluate((element) => ((element as { mark?: number }).mark = 1));
+    await page
+      .locator('app-home-screen')
+      .evaluate((element) => ((element as { mark?: number }).mark = 1));
 
     await tab(page, 'Paramètre').click();
     await expect(page.locator('app-profil-screen').getByText(DOCTOR_1.name)).toBeVisible();
@@ -166,7 +193,11 @@ test.describe("a doctor's day", () => {
       await expect(tab(page, label)).toHaveClass(/tab-selected/);
     }
     expect(profileFetches).toBe(1);
-    expect(await page.locator('app-home-screen').evaluate((element) => (element as { mark?: number }).mark)).toBe(1);
+    expect(
+      await page
+        .locator('app-home-screen')
+        .evaluate((element) => (element as { mark?: number }).mark),
+    ).toBe(1);
 
     // Back from the scaffold leaves the app: it never switches tabs nor returns to "/".
     await tab(page, 'Agenda').click();
@@ -175,10 +206,16 @@ test.describe("a doctor's day", () => {
     await expect(page).not.toHaveURL(/:\d+\/$/);
   });
 
-  test('a session the back end no longer accepts sends the doctor back to the sign-in page', async ({ page }) => {
+  test('a session the back end no longer accepts sends the doctor back to the sign-in page', async ({
+    page,
+  }) => {
     await signIn(page);
     await page.route('**/api/v1/account/info-user/**', (route) =>
-      route.fulfill({ status: 401, contentType: 'application/json', body: '{"statusCode":401,"message":"Session expirée"}' }),
+      route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: '{"statusCode":401,"message":"Session expirée"}',
+      }),
     );
     await tab(page, 'Paramètre').click();
     await expect(page).toHaveURL(/\/$/);

@@ -8,7 +8,13 @@ test.describe('start-up and addresses', () => {
     await expect(page).toHaveTitle('Vorenta');
   });
 
-  for (const path of ['/home/dashboard', '/home/profil', '/rdv-details', '/timesheet-create', '/nowhere']) {
+  for (const path of [
+    '/home/dashboard',
+    '/home/profil',
+    '/rdv-details',
+    '/timesheet-create',
+    '/nowhere',
+  ]) {
     test(`a page load on ${path} lands on the sign-in page`, async ({ page }) => {
       await page.goto(path);
       await expect(page).toHaveURL(/\/$/);
@@ -24,7 +30,9 @@ test.describe('start-up and addresses', () => {
     await expect(page.getByText('Content de vous revoir')).toBeVisible();
   });
 
-  test('the history details page opens by its path, empty, and back leaves it', async ({ page }) => {
+  test('the history details page opens by its path, empty, and back leaves it', async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.goto('/historique-details');
     await expect(page).toHaveURL(/\/historique-details$/);

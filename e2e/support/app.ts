@@ -1,8 +1,16 @@
 import { type Page, expect } from '@playwright/test';
 
 /** The demo sign-in of the contract back end (its default settings). */
-export const DOCTOR_1 = { telephone: '0700000001', password: 'vorenta2026', name: 'Dr Aïssata Koné' };
-export const DOCTOR_2 = { telephone: '0700000002', password: 'vorenta2026', name: "Dr Jérôme N'Guessan" };
+export const DOCTOR_1 = {
+  telephone: '0700000001',
+  password: 'vorenta2026',
+  name: 'Dr Aïssata Koné',
+};
+export const DOCTOR_2 = {
+  telephone: '0700000002',
+  password: 'vorenta2026',
+  name: "Dr Jérôme N'Guessan",
+};
 
 export async function fillSignIn(page: Page, telephone: string, password: string): Promise<void> {
   await page.getByLabel('Téléphone').fill(telephone);

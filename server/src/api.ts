@@ -54,16 +54,22 @@ const BAD_CREDENTIALS = 'Numéro de téléphone ou mot de passe incorrect';
 // ---- access checks: the app names things by identifier, each must belong to the signed-in doctor
 
 function requireOwnDoctor(doctor: Doctor, docteurId: string): void {
-  if (docteurId !== doctor.id) throw new ApiError(403, "Vous n'avez pas accès aux données de ce docteur");
+  if (docteurId !== doctor.id)
+    throw new ApiError(403, "Vous n'avez pas accès aux données de ce docteur");
 }
 function requireOwnSpecialite(doctor: Doctor, specialiteId: string): void {
-  if (specialiteId !== doctor.specialiteId) throw new ApiError(403, "Vous n'avez pas accès à cette spécialité");
+  if (specialiteId !== doctor.specialiteId)
+    throw new ApiError(403, "Vous n'avez pas accès à cette spécialité");
 }
 function requireOwnCentre(doctor: Doctor, centreId: string): void {
-  if (!doctor.centreIds.includes(centreId)) throw new ApiError(403, "Vous n'exercez pas dans ce centre");
+  if (!doctor.centreIds.includes(centreId))
+    throw new ApiError(403, "Vous n'exercez pas dans ce centre");
 }
 
-async function readTyped(req: IncomingMessage, accepted: readonly string[]): Promise<{ type: string; body: Buffer }> {
+async function readTyped(
+  req: IncomingMessage,
+  accepted: readonly string[],
+): Promise<{ type: string; body: Buffer }> {
   const type = mediaType(req);
   if (!accepted.includes(type)) {
     throw new ApiError(415, `Le corps de la requête doit être de type ${accepted.join(' ou ')}`);
@@ -99,7 +105,8 @@ function infoUser({ db, pathParts }: Context, doctor: Doctor): Reply {
   const utilisateurId = pathParts[0] ?? '';
   const utilisateur = findUtilisateur(db, utilisateurId);
   if (utilisateur === null) throw new ApiError(400, 'Utilisateur introuvable');
-  if (utilisateurId !== doctor.utilisateurId) throw new ApiError(403, "Vous n'avez pas accès à ce compte");
+  if (utilisateurId !== doctor.utilisateurId)
+    throw new ApiError(403, "Vous n'avez pas accès à ce compte");
   return { status: 200, body: utilisateur };
 }
 
@@ -123,8 +130,15 @@ async function queryRendezVous({ req, db }: Context, doctor: Doctor): Promise<Re
   const query = parseJsonObject(body);
   const specialiteId = jsonText(query, 'specialiteId');
   const centreIds = query['centreId'];
-  if (!Array.isArray(centreIds) || centreIds.length === 0 || !centreIds.every((id) => typeof id === 'string')) {
-    throw new ApiError(400, "Le champ centreId doit être une liste non vide d'identifiants de centre");
+  if (
+    !Array.isArray(centreIds) ||
+    centreIds.length === 0 ||
+    !centreIds.every((id) => typeof id === 'string')
+  ) {
+    throw new ApiError(
+      400,
+      "Le champ centreId doit être une liste non vide d'identifiants de centre",
+    );
   }
   const status = asStatus(jsonText(query, 'status'));
   const rawDate = query['date'];
@@ -134,7 +148,10 @@ async function queryRendezVous({ req, db }: Context, doctor: Doctor): Promise<Re
   const date = typeof rawDate === 'string' ? asDate(rawDate) : null;
   requireOwnSpecialite(doctor, specialiteId);
   for (const centreId of centreIds as string[]) requireOwnCentre(doctor, centreId);
-  return { status: 200, body: listRendezVous(db, { specialiteId, centreIds: centreIds as string[], status, date }) };
+  return {
+    status: 200,
+    body: listRendezVous(db, { specialiteId, centreIds: centreIds as string[], status, date }),
+  };
 }
 
 function timesheets({ db, url }: Context, doctor: Doctor): Reply {
@@ -153,15 +170,32 @@ async function addPlanning({ req, db }: Context, doctor: Doctor): Promise<Reply>
   const heureDebut = asTimeOfDay(jsonText(slot, 'heureDebut'), 'heureDebut');
   const heureFin = asTimeOfDay(jsonText(slot, 'heureFin'), 'heureFin');
   const interval = slot['intervalTempsMinute'];
-  if (interval === undefined || interval === null) throw new ApiError(400, 'Le champ intervalTempsMinute est obligatoire');
-  if (typeof interval !== 'number' || !Number.isInteger(interval) || interval < 1 || interval > 24 * 60) {
-    throw new ApiError(400, 'Le champ intervalTempsMinute doit être un nombre entier de minutes, de 1 à 1440');
+  if (interval === undefined || interval === null)
+    throw new ApiError(400, 'Le champ intervalTempsMinute est obligatoire');
+  if (
+    typeof interval !== 'number' ||
+    !Number.isInteger(interval) ||
+    interval < 1 ||
+    interval > 24 * 60
+  ) {
+    throw new ApiError(
+      400,
+      'Le champ intervalTempsMinute doit être un nombre entier de minutes, de 1 à 1440',
+    );
   }
   // "HH:MM" texts compare like the times they name.
-  if (heureDebut >= heureFin) throw new ApiError(400, "L'heure de début doit précéder l'heure de fin");
+  if (heureDebut >= heureFin)
+    throw new ApiError(400, "L'heure de début doit précéder l'heure de fin");
   requireOwnDoctor(doctor, docteurId);
   if (!centreExists(db, centreId)) throw new ApiError(400, 'Centre introuvable');
-  addTimesheet(db, { docteurId, centreId, jour, heureDebut, heureFin, intervalTempsMinute: interval });
+  addTimesheet(db, {
+    docteurId,
+    centreId,
+    jour,
+    heureDebut,
+    heureFin,
+    intervalTempsMinute: interval,
+  });
   return { status: 201, body: { statusCode: 201, message: 'Planning ajouté' } };
 }
 
@@ -171,10 +205,14 @@ function finishConsultation({ db, url }: Context, doctor: Doctor): Reply {
   requireOwnDoctor(doctor, docteurId);
   const rendezVous = findRendezVous(db, rendezVousId);
   if (rendezVous === null) throw new ApiError(400, 'Rendez-vous introuvable');
-  if (rendezVous.specialiteId !== doctor.specialiteId || !doctor.centreIds.includes(rendezVous.centreId)) {
-    throw new ApiError(403, "Ce rendez-vous ne relève pas de votre spécialité ou de vos centres");
+  if (
+    rendezVous.specialiteId !== doctor.specialiteId ||
+    !doctor.centreIds.includes(rendezVous.centreId)
+  ) {
+    throw new ApiError(403, 'Ce rendez-vous ne relève pas de votre spécialité ou de vos centres');
   }
-  if (!finishRendezVous(db, rendezVousId, doctor.id)) throw new ApiError(400, 'Ce rendez-vous est déjà terminé');
+  if (!finishRendezVous(db, rendezVousId, doctor.id))
+    throw new ApiError(400, 'Ce rendez-vous est déjà terminé');
   return { status: 200, body: { statusCode: 200, message: 'Consultation terminée' } };
 }
 
@@ -189,13 +227,20 @@ const ROUTES: readonly Route[] = [
   { path: /^\/account\/info-user\/([^/]+)$/, methods: { GET: signedIn(infoUser) } },
   { path: /^\/centre-management\/centre$/, methods: { GET: signedIn(centres) } },
   { path: /^\/rendez-vous\/query$/, methods: { POST: signedIn(queryRendezVous) } },
-  { path: /^\/doctor-management\/emploi-du-temps$/, methods: { GET: signedIn(timesheets), POST: signedIn(addPlanning) } },
-  { path: /^\/rendez-vous\/terminer-consultation$/, methods: { PUT: signedIn(finishConsultation) } },
+  {
+    path: /^\/doctor-management\/emploi-du-temps$/,
+    methods: { GET: signedIn(timesheets), POST: signedIn(addPlanning) },
+  },
+  {
+    path: /^\/rendez-vous\/terminer-consultation$/,
+    methods: { PUT: signedIn(finishConsultation) },
+  },
 ];
 
 function authenticate(req: IncomingMessage, db: DatabaseSync): Doctor {
   const header = req.headers.authorization;
-  if (header === undefined || header.trim() === '') throw new ApiError(401, 'Authentification requise');
+  if (header === undefined || header.trim() === '')
+    throw new ApiError(401, 'Authentification requise');
   const token = bearerToken(header);
   const session = token === null ? null : findSession(db, token);
   const doctor = session === null ? null : findDoctor(db, session.docteurId);
@@ -206,11 +251,13 @@ function authenticate(req: IncomingMessage, db: DatabaseSync): Doctor {
 async function route(req: IncomingMessage, url: URL, db: DatabaseSync): Promise<Reply> {
   const path = url.pathname.startsWith(`${API_BASE}/`) ? url.pathname.slice(API_BASE.length) : null;
   for (const candidate of path === null ? [] : ROUTES) {
-    const match = candidate.path.exec(path!);
+    const match = candidate.path.exec(path ?? '');
     if (!match) continue;
     const handler = candidate.methods[req.method ?? ''];
     if (!handler) {
-      throw new ApiError(405, 'Méthode non autorisée pour cette adresse', { Allow: Object.keys(candidate.methods).join(', ') });
+      throw new ApiError(405, 'Méthode non autorisée pour cette adresse', {
+        Allow: Object.keys(candidate.methods).join(', '),
+      });
     }
     let pathParts: string[];
     try {
@@ -224,7 +271,12 @@ async function route(req: IncomingMessage, url: URL, db: DatabaseSync): Promise<
 }
 
 /** Answers a request under /api: always JSON, an ErrorResponse for every refusal. */
-export async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, db: DatabaseSync): Promise<void> {
+export async function handleApi(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  db: DatabaseSync,
+): Promise<void> {
   try {
     const reply = await route(req, url, db);
     sendJson(req, res, reply.status, reply.body);

@@ -98,17 +98,26 @@ export function openDatabase(options: OpenOptions): DatabaseSync {
   const db = new DatabaseSync(file);
   try {
     db.exec('PRAGMA foreign_keys = ON; PRAGMA journal_mode = WAL; PRAGMA busy_timeout = 2000;');
-    const hasSchema = db.prepare("SELECT 1 AS found FROM sqlite_schema WHERE type = 'table' AND name = 'meta'").get();
+    const hasSchema = db
+      .prepare("SELECT 1 AS found FROM sqlite_schema WHERE type = 'table' AND name = 'meta'")
+      .get();
     if (hasSchema === undefined) {
       inTransaction(db, () => {
         db.exec(SCHEMA);
-        db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', SCHEMA_VERSION);
+        db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
+          'schema_version',
+          SCHEMA_VERSION,
+        );
         seedDatabase(db, options);
       });
     } else {
-      const version = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get()?.['value'];
+      const version = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get()?.[
+        'value'
+      ];
       if (version !== SCHEMA_VERSION) {
-        throw new Error(`${file} was made by another version of this server: start it once with RESET_DB=1`);
+        throw new Error(
+          `${file} was made by another version of this server: start it once with RESET_DB=1`,
+        );
       }
     }
     return db;

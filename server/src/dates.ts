@@ -1,5 +1,13 @@
 /** Days of the week as the app names them in the planning. */
-export const WEEKDAYS = ['LUNDI', 'MARDI', 'MERCREDI', 'JEUDI', 'VENDREDI', 'SAMEDI', 'DIMANCHE'] as const;
+export const WEEKDAYS = [
+  'LUNDI',
+  'MARDI',
+  'MERCREDI',
+  'JEUDI',
+  'VENDREDI',
+  'SAMEDI',
+  'DIMANCHE',
+] as const;
 export type Weekday = (typeof WEEKDAYS)[number];
 
 export function isWeekday(value: string): value is Weekday {

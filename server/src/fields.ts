@@ -31,16 +31,19 @@ export function asStatus(value: string, name = 'status'): Status {
 }
 
 export function asDate(value: string, name = 'date'): string {
-  if (!isCalendarDate(value)) throw new ApiError(400, `Le champ ${name} doit être une date AAAA-MM-JJ`);
+  if (!isCalendarDate(value))
+    throw new ApiError(400, `Le champ ${name} doit être une date AAAA-MM-JJ`);
   return value;
 }
 
 export function asWeekday(value: string, name = 'jour'): Weekday {
-  if (!isWeekday(value)) throw new ApiError(400, `Le champ ${name} doit valoir ${WEEKDAYS.join(', ')}`);
+  if (!isWeekday(value))
+    throw new ApiError(400, `Le champ ${name} doit valoir ${WEEKDAYS.join(', ')}`);
   return value;
 }
 
 export function asTimeOfDay(value: string, name: string): string {
-  if (!isTimeOfDay(value)) throw new ApiError(400, `Le champ ${name} doit être une heure HH:MM entre 00:00 et 23:59`);
+  if (!isTimeOfDay(value))
+    throw new ApiError(400, `Le champ ${name} doit être une heure HH:MM entre 00:00 et 23:59`);
   return value;
 }

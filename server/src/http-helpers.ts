@@ -42,19 +42,26 @@ export function sendJson(
 }
 
 export function sendError(req: IncomingMessage, res: ServerResponse, error: ApiError): void {
-  sendJson(req, res, error.status, { statusCode: error.status, message: error.message }, error.headers);
+  sendJson(
+    req,
+    res,
+    error.status,
+    { statusCode: error.status, message: error.message },
+    error.headers,
+  );
 }
 
 /** The media type of the request body, lower case without parameters ("" when not given). */
 export function mediaType(req: IncomingMessage): string {
-  return (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  return (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
 }
 
 export const JSON_TYPE = 'application/json';
 export const FORM_TYPE = 'application/x-www-form-urlencoded';
 
 // The rest of a body that is too large is not worth reading: the connection is closed after the reply.
-const tooLarge = () => new ApiError(413, 'Le corps de la requête dépasse 64 Kio', { Connection: 'close' });
+const tooLarge = () =>
+  new ApiError(413, 'Le corps de la requête dépasse 64 Kio', { Connection: 'close' });
 
 /** Reads the whole request body, refusing more than BODY_LIMIT bytes with a 413. */
 export function readBody(req: IncomingMessage): Promise<Buffer> {

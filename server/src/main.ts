@@ -9,7 +9,9 @@ async function start() {
     console.log(`Settings: ${describeSettings(settings).join('  ')}`);
     return { settings, running: await startServer(settings) };
   } catch (error) {
-    console.error(`Vorenta could not start: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(
+      `Vorenta could not start: ${error instanceof Error ? error.message : String(error)}`,
+    );
     process.exit(1);
   }
 }
@@ -21,7 +23,9 @@ let { running } = started;
 // created again, so that every screen has something to show today.
 const today = localDate(new Date());
 if (running.createdOn !== today) {
-  console.log(`The demo data dated from ${running.createdOn}: it is placed around today (${today}) again.`);
+  console.log(
+    `The demo data dated from ${running.createdOn}: it is placed around today (${today}) again.`,
+  );
   await running.close();
   running = await startServer({ ...settings, resetDb: true });
 }

@@ -39,7 +39,8 @@ export interface TimesheetVM {
 
 type Row = Record<string, SQLOutputValue>;
 const text = (row: Row, column: string): string => String(row[column]);
-const textOrNull = (row: Row, column: string): string | null => (row[column] === null ? null : String(row[column]));
+const textOrNull = (row: Row, column: string): string | null =>
+  row[column] === null ? null : String(row[column]);
 
 /** A signed-in doctor with what they may see: their speciality and their centres. */
 export interface Doctor {
@@ -50,9 +51,13 @@ export interface Doctor {
 }
 
 export function findDoctor(db: DatabaseSync, docteurId: string): Doctor | null {
-  const row = db.prepare('SELECT id, utilisateur_id, specialite_id FROM docteur WHERE id = ?').get(docteurId);
+  const row = db
+    .prepare('SELECT id, utilisateur_id, specialite_id FROM docteur WHERE id = ?')
+    .get(docteurId);
   if (row === undefined) return null;
-  const centres = db.prepare('SELECT centre_id FROM docteur_centre WHERE docteur_id = ? ORDER BY centre_id').all(docteurId);
+  const centres = db
+    .prepare('SELECT centre_id FROM docteur_centre WHERE docteur_id = ? ORDER BY centre_id')
+    .all(docteurId);
   return {
     id: text(row, 'id'),
     utilisateurId: text(row, 'utilisateur_id'),
@@ -74,11 +79,19 @@ export function findSignInAccount(
     )
     .get(telephone);
   if (row === undefined) return null;
-  return { utilisateurId: text(row, 'id'), docteurId: text(row, 'docteur_id'), passwordHash: textOrNull(row, 'password_hash') };
+  return {
+    utilisateurId: text(row, 'id'),
+    docteurId: text(row, 'docteur_id'),
+    passwordHash: textOrNull(row, 'password_hash'),
+  };
 }
 
 export function findUtilisateur(db: DatabaseSync, id: string): UtilisateurVM | null {
-  const row = db.prepare('SELECT id, nom_complet, telephone, pays, ville, commune FROM utilisateur WHERE id = ?').get(id);
+  const row = db
+    .prepare(
+      'SELECT id, nom_complet, telephone, pays, ville, commune FROM utilisateur WHERE id = ?',
+    )
+    .get(id);
   return row === undefined ? null : utilisateurVM(row, '');
 }
 
@@ -131,7 +144,12 @@ function rendezVousVM(row: Row): RendezVousVM {
 /** Appointments of a speciality in some centres with a status, on one day or on all days; by date then time. */
 export function listRendezVous(
   db: DatabaseSync,
-  filter: { specialiteId: string; centreIds: readonly string[]; status: Status; date: string | null },
+  filter: {
+    specialiteId: string;
+    centreIds: readonly string[];
+    status: Status;
+    date: string | null;
+  },
 ): RendezVousVM[] {
   return db
     .prepare(
@@ -141,7 +159,13 @@ export function listRendezVous(
          AND (? IS NULL OR r.date_rendez_vous = ?)
        ORDER BY r.date_rendez_vous, r.heure_rendez_vous, r.id`,
     )
-    .all(filter.specialiteId, filter.status, JSON.stringify(filter.centreIds), filter.date, filter.date)
+    .all(
+      filter.specialiteId,
+      filter.status,
+      JSON.stringify(filter.centreIds),
+      filter.date,
+      filter.date,
+    )
     .map(rendezVousVM);
 }
 
@@ -161,15 +185,23 @@ export function findRendezVous(
   db: DatabaseSync,
   id: string,
 ): { specialiteId: string; centreId: string; status: Status } | null {
-  const row = db.prepare('SELECT specialite_id, centre_id, status FROM rendez_vous WHERE id = ?').get(id);
+  const row = db
+    .prepare('SELECT specialite_id, centre_id, status FROM rendez_vous WHERE id = ?')
+    .get(id);
   if (row === undefined) return null;
-  return { specialiteId: text(row, 'specialite_id'), centreId: text(row, 'centre_id'), status: text(row, 'status') as Status };
+  return {
+    specialiteId: text(row, 'specialite_id'),
+    centreId: text(row, 'centre_id'),
+    status: text(row, 'status') as Status,
+  };
 }
 
 /** Marks an awaiting appointment finished by a doctor; false when it was not awaiting any more. */
 export function finishRendezVous(db: DatabaseSync, id: string, docteurId: string): boolean {
   const result = db
-    .prepare("UPDATE rendez_vous SET status = 'TERMINER', termine_par = ? WHERE id = ? AND status = 'EN_ATTENTE'")
+    .prepare(
+      "UPDATE rendez_vous SET status = 'TERMINER', termine_par = ? WHERE id = ? AND status = 'EN_ATTENTE'",
+    )
     .run(docteurId, id);
   return Number(result.changes) === 1;
 }
@@ -183,14 +215,32 @@ export function listTimesheets(db: DatabaseSync, docteurId: string, jour: string
        ORDER BY e.heure_debut, e.heure_fin, e.id`,
     )
     .all(docteurId, jour)
-    .map((row) => ({ centre: text(row, 'centre_nom'), heureDebut: text(row, 'heure_debut'), heureFin: text(row, 'heure_fin') }));
+    .map((row) => ({
+      centre: text(row, 'centre_nom'),
+      heureDebut: text(row, 'heure_debut'),
+      heureFin: text(row, 'heure_fin'),
+    }));
 }
 
 export function addTimesheet(
   db: DatabaseSync,
-  slot: { docteurId: string; centreId: string; jour: string; heureDebut: string; heureFin: string; intervalTempsMinute: number },
+  slot: {
+    docteurId: string;
+    centreId: string;
+    jour: string;
+    heureDebut: string;
+    heureFin: string;
+    intervalTempsMinute: number;
+  },
 ): void {
   db.prepare(
     'INSERT INTO emploi_du_temps (docteur_id, centre_id, jour, heure_debut, heure_fin, intervalle_minutes) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(slot.docteurId, slot.centreId, slot.jour, slot.heureDebut, slot.heureFin, slot.intervalTempsMinute);
+  ).run(
+    slot.docteurId,
+    slot.centreId,
+    slot.jour,
+    slot.heureDebut,
+    slot.heureFin,
+    slot.intervalTempsMinute,
+  );
 }

@@ -48,16 +48,96 @@ export const DOCTORS = [
 
 /** Patients: accounts that cannot sign in; `code` is their client code on appointments. */
 const PATIENTS = [
-  { id: 'usr-3', code: 'PAT-0001', nom: 'Koffi Yao Emmanuel', tel: '0501020301', pays: "Côte d'Ivoire", ville: 'Abidjan', commune: 'Yopougon' },
-  { id: 'usr-4', code: 'PAT-0002', nom: 'Adjoua Brou Mélanie', tel: '0501020302', pays: "Côte d'Ivoire", ville: 'Abidjan', commune: 'Marcory' },
-  { id: 'usr-5', code: 'PAT-0003', nom: 'Kouamé Kouadio Hervé', tel: '0501020303', pays: "Côte d'Ivoire", ville: 'Bouaké', commune: null },
-  { id: 'usr-6', code: 'PAT-0004', nom: 'Fatoumata Traoré', tel: '0501020304', pays: "Côte d'Ivoire", ville: null, commune: null },
-  { id: 'usr-7', code: 'PAT-0005', nom: 'Séraphin Yapi Akpa', tel: '0501020305', pays: "Côte d'Ivoire", ville: 'Abidjan', commune: 'Treichville' },
-  { id: 'usr-8', code: 'PAT-0006', nom: "Clémence Amenan N'Dri", tel: '0501020306', pays: "Côte d'Ivoire", ville: 'Yamoussoukro', commune: null },
-  { id: 'usr-9', code: 'PAT-0007', nom: 'Ibrahim Bamba', tel: '0501020307', pays: "Côte d'Ivoire", ville: 'Abidjan', commune: 'Abobo' },
-  { id: 'usr-10', code: 'PAT-0008', nom: 'Éloïse Gnahoré', tel: '0501020308', pays: null, ville: null, commune: null },
-  { id: 'usr-11', code: 'PAT-0009', nom: 'Mariam Ouattara', tel: '0501020309', pays: "Côte d'Ivoire", ville: 'Abidjan', commune: 'Port-Bouët' },
-  { id: 'usr-12', code: 'PAT-0010', nom: 'Noël Zadi Gbeuly', tel: '0501020310', pays: "Côte d'Ivoire", ville: 'Daloa', commune: null },
+  {
+    id: 'usr-3',
+    code: 'PAT-0001',
+    nom: 'Koffi Yao Emmanuel',
+    tel: '0501020301',
+    pays: "Côte d'Ivoire",
+    ville: 'Abidjan',
+    commune: 'Yopougon',
+  },
+  {
+    id: 'usr-4',
+    code: 'PAT-0002',
+    nom: 'Adjoua Brou Mélanie',
+    tel: '0501020302',
+    pays: "Côte d'Ivoire",
+    ville: 'Abidjan',
+    commune: 'Marcory',
+  },
+  {
+    id: 'usr-5',
+    code: 'PAT-0003',
+    nom: 'Kouamé Kouadio Hervé',
+    tel: '0501020303',
+    pays: "Côte d'Ivoire",
+    ville: 'Bouaké',
+    commune: null,
+  },
+  {
+    id: 'usr-6',
+    code: 'PAT-0004',
+    nom: 'Fatoumata Traoré',
+    tel: '0501020304',
+    pays: "Côte d'Ivoire",
+    ville: null,
+    commune: null,
+  },
+  {
+    id: 'usr-7',
+    code: 'PAT-0005',
+    nom: 'Séraphin Yapi Akpa',
+    tel: '0501020305',
+    pays: "Côte d'Ivoire",
+    ville: 'Abidjan',
+    commune: 'Treichville',
+  },
+  {
+    id: 'usr-8',
+    code: 'PAT-0006',
+    nom: "Clémence Amenan N'Dri",
+    tel: '0501020306',
+    pays: "Côte d'Ivoire",
+    ville: 'Yamoussoukro',
+    commune: null,
+  },
+  {
+    id: 'usr-9',
+    code: 'PAT-0007',
+    nom: 'Ibrahim Bamba',
+    tel: '0501020307',
+    pays: "Côte d'Ivoire",
+    ville: 'Abidjan',
+    commune: 'Abobo',
+  },
+  {
+    id: 'usr-10',
+    code: 'PAT-0008',
+    nom: 'Éloïse Gnahoré',
+    tel: '0501020308',
+    pays: null,
+    ville: null,
+    commune: null,
+  },
+  {
+    id: 'usr-11',
+    code: 'PAT-0009',
+    nom: 'Mariam Ouattara',
+    tel: '0501020309',
+    pays: "Côte d'Ivoire",
+    ville: 'Abidjan',
+    commune: 'Port-Bouët',
+  },
+  {
+    id: 'usr-12',
+    code: 'PAT-0010',
+    nom: 'Noël Zadi Gbeuly',
+    tel: '0501020310',
+    pays: "Côte d'Ivoire",
+    ville: 'Daloa',
+    commune: null,
+  },
 ] as const;
 
 /**
@@ -65,18 +145,38 @@ const PATIENTS = [
  * Awaiting from today on, finished (by that doctor) on past days.
  */
 const AWAITING: readonly (readonly [number, string, 0 | 1])[] = [
-  [0, '08:30', 0], [0, '09:15', 1], [0, '10:00', 0], [0, '11:30', 1], [0, '15:00', 0],
-  [1, '08:00', 0], [1, '10:30', 1], [1, '14:45', 0],
-  [2, '09:00', 1], [2, '09:30', 0], [2, '11:00', 1], [2, '16:00', 0],
-  [3, '08:15', 0], [3, '13:30', 1],
-  [4, '10:00', 1], [4, '10:45', 0], [4, '15:15', 1],
-  [5, '08:45', 0], [5, '09:45', 1], [5, '11:15', 0],
+  [0, '08:30', 0],
+  [0, '09:15', 1],
+  [0, '10:00', 0],
+  [0, '11:30', 1],
+  [0, '15:00', 0],
+  [1, '08:00', 0],
+  [1, '10:30', 1],
+  [1, '14:45', 0],
+  [2, '09:00', 1],
+  [2, '09:30', 0],
+  [2, '11:00', 1],
+  [2, '16:00', 0],
+  [3, '08:15', 0],
+  [3, '13:30', 1],
+  [4, '10:00', 1],
+  [4, '10:45', 0],
+  [4, '15:15', 1],
+  [5, '08:45', 0],
+  [5, '09:45', 1],
+  [5, '11:15', 0],
 ];
 const FINISHED: readonly (readonly [number, string, 0 | 1])[] = [
-  [-1, '08:30', 0], [-1, '10:00', 1], [-1, '14:30', 0],
-  [-2, '09:00', 1], [-2, '11:45', 0],
-  [-3, '08:00', 0], [-3, '09:30', 1], [-3, '16:30', 1],
-  [-7, '10:15', 0], [-7, '15:45', 1],
+  [-1, '08:30', 0],
+  [-1, '10:00', 1],
+  [-1, '14:30', 0],
+  [-2, '09:00', 1],
+  [-2, '11:45', 0],
+  [-3, '08:00', 0],
+  [-3, '09:30', 1],
+  [-3, '16:30', 1],
+  [-7, '10:15', 0],
+  [-7, '15:45', 1],
 ];
 
 /** Weekly planning: [doctor, weekday, start, end, centre, minutes per appointment]. */
@@ -104,18 +204,37 @@ export function seedDatabase(db: DatabaseSync, options: SeedOptions): void {
   const utilisateur = db.prepare(
     'INSERT INTO utilisateur (id, nom_complet, telephone, pays, ville, commune, password_hash) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  const docteur = db.prepare('INSERT INTO docteur (id, utilisateur_id, specialite_id) VALUES (?, ?, ?)');
-  const docteurCentre = db.prepare('INSERT INTO docteur_centre (docteur_id, centre_id) VALUES (?, ?)');
+  const docteur = db.prepare(
+    'INSERT INTO docteur (id, utilisateur_id, specialite_id) VALUES (?, ?, ?)',
+  );
+  const docteurCentre = db.prepare(
+    'INSERT INTO docteur_centre (docteur_id, centre_id) VALUES (?, ?)',
+  );
   const phones = [options.demoPhone1, options.demoPhone2];
   DOCTORS.forEach((doctor, index) => {
     const telephone = normalizeTelephone(phones[index] ?? '');
-    utilisateur.run(doctor.utilisateurId, doctor.nomComplet, telephone, doctor.pays, doctor.ville, doctor.commune,
-      hashPassword(options.demoPassword));
+    utilisateur.run(
+      doctor.utilisateurId,
+      doctor.nomComplet,
+      telephone,
+      doctor.pays,
+      doctor.ville,
+      doctor.commune,
+      hashPassword(options.demoPassword),
+    );
     docteur.run(doctor.id, doctor.utilisateurId, doctor.specialiteId);
     for (const centreId of doctor.centreIds) docteurCentre.run(doctor.id, centreId);
   });
   for (const patient of PATIENTS) {
-    utilisateur.run(patient.id, patient.nom, patient.tel, patient.pays, patient.ville, patient.commune, null);
+    utilisateur.run(
+      patient.id,
+      patient.nom,
+      patient.tel,
+      patient.pays,
+      patient.ville,
+      patient.commune,
+      null,
+    );
   }
 
   const rendezVous = db.prepare(
@@ -131,7 +250,7 @@ export function seedDatabase(db: DatabaseSync, options: SeedOptions): void {
     slots.forEach(({ slot: [day, time, centreIndex], finished }, slotIndex) => {
       count += 1;
       // Each doctor sees the patients in a different order.
-      const patient = PATIENTS[(slotIndex * 3 + doctorIndex * 5) % PATIENTS.length]!;
+      const patient = PATIENTS[(slotIndex * 3 + doctorIndex * 5) % PATIENTS.length] ?? PATIENTS[0];
       rendezVous.run(
         `rdv-${String(count).padStart(4, '0')}`,
         addDays(options.today, day),

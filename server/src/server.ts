@@ -31,7 +31,9 @@ function handler(db: DatabaseSync, settings: Settings) {
       res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Adresse invalide\n');
       return;
     }
-    const work = isApiPath(url.pathname) ? handleApi(req, res, url, db) : serveApp(req, res, url, settings.appDir);
+    const work = isApiPath(url.pathname)
+      ? handleApi(req, res, url, db)
+      : serveApp(req, res, url, settings.appDir);
     work.catch((error: unknown) => {
       console.error(error);
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -50,7 +52,10 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
     demoPassword: settings.demoPassword,
     today: localDate(new Date()),
   });
-  const server = createServer({ requestTimeout: 30_000, headersTimeout: 10_000 }, handler(db, settings));
+  const server = createServer(
+    { requestTimeout: 30_000, headersTimeout: 10_000 },
+    handler(db, settings),
+  );
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);

@@ -15,19 +15,18 @@ const hashToken = (token: string): string => createHash('sha256').update(token).
 export function createSession(db: DatabaseSync, session: Session, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
   db.prepare('DELETE FROM session WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO session (token_hash, utilisateur_id, docteur_id, expires_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(token),
-    session.utilisateurId,
-    session.docteurId,
-    now + SESSION_LIFETIME_MS,
-  );
+  db.prepare(
+    'INSERT INTO session (token_hash, utilisateur_id, docteur_id, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(hashToken(token), session.utilisateurId, session.docteurId, now + SESSION_LIFETIME_MS);
   return token;
 }
 
 /** The live session of a token, or null when the token is unknown or its session has expired. */
 export function findSession(db: DatabaseSync, token: string, now = Date.now()): Session | null {
   const row = db
-    .prepare('SELECT utilisateur_id, docteur_id FROM session WHERE token_hash = ? AND expires_at > ?')
+    .prepare(
+      'SELECT utilisateur_id, docteur_id FROM session WHERE token_hash = ? AND expires_at > ?',
+    )
     .get(hashToken(token), now);
   if (row === undefined) return null;
   return { utilisateurId: String(row['utilisateur_id']), docteurId: String(row['docteur_id']) };

@@ -28,7 +28,12 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 /** Build outputs named with a content hash ("main-3FJ2K7QX.js") never change: they may be kept a year. */
 const HASHED_ASSET = /[-.][A-Za-z0-9]{8,}\.(?:js|mjs|css)$/;
 
-function sendText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
+function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): void {
   const bytes = Buffer.from(text, 'utf8');
   res.writeHead(status, {
     ...SECURITY_HEADERS,
@@ -41,7 +46,10 @@ function sendText(res: ServerResponse, status: number, text: string, headers: Re
 }
 
 /** A regular file inside `root` (following links), or null. */
-async function regularFile(root: string, file: string): Promise<{ path: string; size: number; modified: Date } | null> {
+async function regularFile(
+  root: string,
+  file: string,
+): Promise<{ path: string; size: number; modified: Date } | null> {
   try {
     const [realRoot, realFile] = await Promise.all([realpath(root), realpath(file)]);
     if (!realFile.startsWith(realRoot + sep)) return null;
@@ -77,7 +85,12 @@ function sendFile(
  * Serves the built app from `appDir`: its files, and index.html for the app's
  * own routes (paths without a file extension, such as /home/dashboard).
  */
-export async function serveApp(req: IncomingMessage, res: ServerResponse, url: URL, appDir: string): Promise<void> {
+export async function serveApp(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  appDir: string,
+): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendText(res, 405, 'Méthode non autorisée\n', { Allow: 'GET, HEAD' });
     return;
@@ -91,7 +104,11 @@ export async function serveApp(req: IncomingMessage, res: ServerResponse, url: U
   }
   const root = resolve(appDir);
   const segments = path.split('/');
-  if (path.includes('\0') || path.includes('\\') || segments.some((segment) => segment.startsWith('.'))) {
+  if (
+    path.includes('\0') ||
+    path.includes('\\') ||
+    segments.some((segment) => segment.startsWith('.'))
+  ) {
     // Hidden files, "..", and anything else that could step outside the app's folder.
     sendText(res, 404, 'Introuvable\n');
     return;
@@ -104,7 +121,9 @@ export async function serveApp(req: IncomingMessage, res: ServerResponse, url: U
 
   const found = candidate === root ? null : await regularFile(root, candidate);
   if (found) {
-    const cache = HASHED_ASSET.test(found.path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    const cache = HASHED_ASSET.test(found.path)
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache';
     sendFile(res, found, cache);
     return;
   }

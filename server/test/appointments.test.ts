@@ -16,7 +16,8 @@ import {
   type TestServer,
 } from './helpers.ts';
 
-const sortKey = (rendezVous: RendezVous) => `${rendezVous.dateRendezVous} ${rendezVous.heureRendezVous}`;
+const sortKey = (rendezVous: RendezVous) =>
+  `${rendezVous.dateRendezVous} ${rendezVous.heureRendezVous}`;
 
 function assertSorted(list: RendezVous[]): void {
   const keys = list.map(sortKey);
@@ -46,11 +47,20 @@ describe('appointment lists', () => {
 
   const awaiting = (client: Client, extra: Record<string, unknown> = {}) =>
     client
-      .postJson('/rendez-vous/query', { specialiteId: client.auth.specialiteId, centreId: client.auth.centresId, status: 'EN_ATTENTE', ...extra })
+      .postJson('/rendez-vous/query', {
+        specialiteId: client.auth.specialiteId,
+        centreId: client.auth.centresId,
+        status: 'EN_ATTENTE',
+        ...extra,
+      })
       .then((reply) => json<RendezVous[]>(reply, 200));
   const history = (client: Client, date: string) =>
     client
-      .postForm('/rendez-vous/query', { docteurId: client.auth.docteurId, date, status: 'TERMINER' })
+      .postForm('/rendez-vous/query', {
+        docteurId: client.auth.docteurId,
+        date,
+        status: 'TERMINER',
+      })
       .then((reply) => json<RendezVous[]>(reply, 200));
 
   test("today's list (JSON with a date) holds awaiting appointments of that day, in both centres, by time", async () => {
@@ -83,17 +93,31 @@ describe('appointment lists', () => {
     const shared2 = await awaiting(doctor2, { centreId: ['cen-2'] });
     assert.ok(shared1.length > 0 && shared2.length > 0);
     assert.ok(shared1.every((r) => r.specialite.id === 'spe-1'));
-    assert.ok(shared2.every((r) => r.specialite.id === 'spe-2' && r.specialite.specialiteNom === 'Pédiatrie'));
+    assert.ok(
+      shared2.every(
+        (r) => r.specialite.id === 'spe-2' && r.specialite.specialiteNom === 'Pédiatrie',
+      ),
+    );
   });
 
   test('the history (form body) holds only what that doctor finished on that date, by time', async () => {
     for (const days of [-1, -2, -3, -7]) {
       const date = addDays(today(), days);
       const [list1, list2] = [await history(doctor1, date), await history(doctor2, date)];
-      for (const [list, specialiteId] of [[list1, 'spe-1'], [list2, 'spe-2']] as const) {
+      for (const [list, specialiteId] of [
+        [list1, 'spe-1'],
+        [list2, 'spe-2'],
+      ] as const) {
         assert.ok(list.length > 0, `day ${days}`);
         list.forEach(assertShape);
-        assert.ok(list.every((r) => r.status === 'TERMINER' && r.dateRendezVous === date && r.specialite.id === specialiteId));
+        assert.ok(
+          list.every(
+            (r) =>
+              r.status === 'TERMINER' &&
+              r.dateRendezVous === date &&
+              r.specialite.id === specialiteId,
+          ),
+        );
         assertSorted(list);
       }
       assert.ok(!list1.some((a) => list2.some((b) => a.id === b.id)));
@@ -121,7 +145,9 @@ describe('appointment lists', () => {
       ['null', 'null'],
     ];
     for (const [label, body] of jsonCases) {
-      await expectError(await doctor1.postJson('/rendez-vous/query', body), 400).catch((e: Error) => assert.fail(`${label}: ${e.message}`));
+      await expectError(await doctor1.postJson('/rendez-vous/query', body), 400).catch((e: Error) =>
+        assert.fail(`${label}: ${e.message}`),
+      );
     }
     const formCases: [string, Record<string, string>][] = [
       ['no docteurId', { date: today(), status: 'TERMINER' }],
@@ -131,7 +157,9 @@ describe('appointment lists', () => {
       ['awaiting status', { docteurId: 'doc-1', date: today(), status: 'EN_ATTENTE' }],
     ];
     for (const [label, fields] of formCases) {
-      await expectError(await doctor1.postForm('/rendez-vous/query', fields), 400).catch((e: Error) => assert.fail(`${label}: ${e.message}`));
+      await expectError(await doctor1.postForm('/rendez-vous/query', fields), 400).catch(
+        (e: Error) => assert.fail(`${label}: ${e.message}`),
+      );
     }
   });
 });
@@ -147,12 +175,25 @@ describe('finishing a consultation', () => {
 
   const todayList = async (status: string) =>
     status === 'TERMINER'
-      ? json<RendezVous[]>(await doctor.postForm('/rendez-vous/query', { docteurId: 'doc-1', date: today(), status }), 200)
+      ? json<RendezVous[]>(
+          await doctor.postForm('/rendez-vous/query', {
+            docteurId: 'doc-1',
+            date: today(),
+            status,
+          }),
+          200,
+        )
       : json<RendezVous[]>(
-          await doctor.postJson('/rendez-vous/query', { specialiteId: 'spe-1', centreId: ['cen-1', 'cen-2'], status, date: today() }),
+          await doctor.postJson('/rendez-vous/query', {
+            specialiteId: 'spe-1',
+            centreId: ['cen-1', 'cen-2'],
+            status,
+            date: today(),
+          }),
           200,
         );
-  const finish = (rendezVousId: string) => doctor.put(`/rendez-vous/terminer-consultation?docteurId=doc-1&rendezVousId=${rendezVousId}`);
+  const finish = (rendezVousId: string) =>
+    doctor.put(`/rendez-vous/terminer-consultation?docteurId=doc-1&rendezVousId=${rendezVousId}`);
 
   test("moves the appointment from today's awaiting list to today's history, once", async () => {
     const before = await todayList('EN_ATTENTE');
@@ -161,7 +202,10 @@ describe('finishing a consultation', () => {
     assert.deepEqual(body, { statusCode: 200, message: 'Consultation terminée' });
 
     const after = await todayList('EN_ATTENTE');
-    assert.deepEqual(after.map((r) => r.id), before.filter((r) => r.id !== chosen.id).map((r) => r.id));
+    assert.deepEqual(
+      after.map((r) => r.id),
+      before.filter((r) => r.id !== chosen.id).map((r) => r.id),
+    );
     const finished = await todayList('TERMINER');
     assert.deepEqual(finished, [{ ...chosen, status: 'TERMINER' }]);
 
@@ -171,9 +215,14 @@ describe('finishing a consultation', () => {
 
   test('refuses an unknown appointment or missing parameters with a 400', async () => {
     await expectError(await finish('rdv-9999'), 400, 'Rendez-vous introuvable');
-    for (const query of ['', '?docteurId=doc-1', '?rendezVousId=rdv-0003', '?docteurId=&rendezVousId=rdv-0003']) {
-      await expectError(await doctor.put(`/rendez-vous/terminer-consultation${query}`), 400).catch((e: Error) =>
-        assert.fail(`"${query}": ${e.message}`),
+    for (const query of [
+      '',
+      '?docteurId=doc-1',
+      '?rendezVousId=rdv-0003',
+      '?docteurId=&rendezVousId=rdv-0003',
+    ]) {
+      await expectError(await doctor.put(`/rendez-vous/terminer-consultation${query}`), 400).catch(
+        (e: Error) => assert.fail(`"${query}": ${e.message}`),
       );
     }
     // The appointment named without its doctor stays awaiting.

@@ -4,7 +4,17 @@ import { after, before, describe, test } from 'node:test';
 import { openDatabase } from '../src/database.ts';
 import { hashPassword, verifyPassword } from '../src/passwords.ts';
 import { createSession, findSession, SESSION_LIFETIME_MS } from '../src/sessions.ts';
-import { expectError, json, PASSWORD, PHONE_1, PHONE_2, startTestServer, tempFolder, type AuthSuccess, type TestServer } from './helpers.ts';
+import {
+  expectError,
+  json,
+  PASSWORD,
+  PHONE_1,
+  PHONE_2,
+  startTestServer,
+  tempFolder,
+  type AuthSuccess,
+  type TestServer,
+} from './helpers.ts';
 
 const login = (server: TestServer, body: BodyInit, headers: Record<string, string> = {}) =>
   fetch(server.api('/auth/login'), { method: 'POST', body, headers });
@@ -18,13 +28,44 @@ describe('signing in', () => {
 
   test('answers AuthSuccess with its keys in order, for each doctor and however the telephone is written', async () => {
     const cases = [
-      { telephone: PHONE_1, expected: { utilisateurId: 'usr-1', docteurId: 'doc-1', specialiteId: 'spe-1', centresId: ['cen-1', 'cen-2'] } },
-      { telephone: '07 00 00 00 01', expected: { utilisateurId: 'usr-1', docteurId: 'doc-1', specialiteId: 'spe-1', centresId: ['cen-1', 'cen-2'] } },
-      { telephone: '(07).00-00-00-02', expected: { utilisateurId: 'usr-2', docteurId: 'doc-2', specialiteId: 'spe-2', centresId: ['cen-2', 'cen-3'] } },
+      {
+        telephone: PHONE_1,
+        expected: {
+          utilisateurId: 'usr-1',
+          docteurId: 'doc-1',
+          specialiteId: 'spe-1',
+          centresId: ['cen-1', 'cen-2'],
+        },
+      },
+      {
+        telephone: '07 00 00 00 01',
+        expected: {
+          utilisateurId: 'usr-1',
+          docteurId: 'doc-1',
+          specialiteId: 'spe-1',
+          centresId: ['cen-1', 'cen-2'],
+        },
+      },
+      {
+        telephone: '(07).00-00-00-02',
+        expected: {
+          utilisateurId: 'usr-2',
+          docteurId: 'doc-2',
+          specialiteId: 'spe-2',
+          centresId: ['cen-2', 'cen-3'],
+        },
+      },
     ];
     for (const { telephone, expected } of cases) {
-      const body = await json<AuthSuccess>(await login(server, new URLSearchParams({ telephone, password: PASSWORD })), 200);
-      assert.deepEqual(Object.keys(body), ['token', 'utilisateurId', 'docteurId', 'specialiteId', 'centresId'], telephone);
+      const body = await json<AuthSuccess>(
+        await login(server, new URLSearchParams({ telephone, password: PASSWORD })),
+        200,
+      );
+      assert.deepEqual(
+        Object.keys(body),
+        ['token', 'utilisateurId', 'docteurId', 'specialiteId', 'centresId'],
+        telephone,
+      );
       const { token, ...rest } = body;
       assert.match(token, /^[A-Za-z0-9_-]{43}$/);
       assert.deepEqual(rest, expected, telephone);
@@ -37,7 +78,9 @@ describe('signing in', () => {
     const second = await json(await login(server, form()), 200);
     assert.notEqual(first.token, second.token);
     for (const { token } of [first, second]) {
-      const reply = await fetch(server.api('/centre-management/centre'), { headers: { Authorization: `Bearer ${token}` } });
+      const reply = await fetch(server.api('/centre-management/centre'), {
+        headers: { Authorization: `Bearer ${token}` },
+      });
       assert.equal(reply.status, 200);
     }
   });
@@ -46,19 +89,35 @@ describe('signing in', () => {
     const wrong = 'Numéro de téléphone ou mot de passe incorrect';
     const cases: [string, string, string | RegExp][] = [
       ['wrong password', `telephone=${PHONE_1}&password=vorenta`, wrong],
-      ["another doctor's password is not checked against the first", `telephone=${PHONE_2}&password=${PASSWORD}x`, wrong],
+      [
+        "another doctor's password is not checked against the first",
+        `telephone=${PHONE_2}&password=${PASSWORD}x`,
+        wrong,
+      ],
       ['unknown telephone', `telephone=0799999999&password=${PASSWORD}`, wrong],
       ['a patient cannot sign in', `telephone=0501020301&password=${PASSWORD}`, wrong],
-      ['telephone of only separators', `telephone=${encodeURIComponent(' - ')}&password=${PASSWORD}`, wrong],
+      [
+        'telephone of only separators',
+        `telephone=${encodeURIComponent(' - ')}&password=${PASSWORD}`,
+        wrong,
+      ],
       ['no password', `telephone=${PHONE_1}`, /password/],
       ['empty password', `telephone=${PHONE_1}&password=`, /password/],
       ['no telephone', `password=${PASSWORD}`, /telephone/],
       ['empty body', '', /telephone/],
-      ['telephone given twice', `telephone=${PHONE_2}&telephone=${PHONE_1}&password=${PASSWORD}`, /telephone/],
+      [
+        'telephone given twice',
+        `telephone=${PHONE_2}&telephone=${PHONE_1}&password=${PASSWORD}`,
+        /telephone/,
+      ],
     ];
     for (const [label, body, message] of cases) {
-      const reply = await login(server, body, { 'Content-Type': 'application/x-www-form-urlencoded' });
-      await expectError(reply, 400, message).catch((error: Error) => assert.fail(`${label}: ${error.message}`));
+      const reply = await login(server, body, {
+        'Content-Type': 'application/x-www-form-urlencoded',
+      });
+      await expectError(reply, 400, message).catch((error: Error) =>
+        assert.fail(`${label}: ${error.message}`),
+      );
     }
   });
 
@@ -95,8 +154,14 @@ describe('requests without a live session', () => {
       for (const [label, authorization] of authorizations) {
         const headers: Record<string, string> = { 'Content-Type': 'application/json' };
         if (authorization !== undefined) headers['Authorization'] = authorization;
-        const reply = await fetch(server.api(path), { method, headers, body: method === 'POST' ? '{}' : undefined });
-        await expectError(reply, 401).catch((error: Error) => assert.fail(`${method} ${path}, ${label}: ${error.message}`));
+        const reply = await fetch(server.api(path), {
+          method,
+          headers,
+          body: method === 'POST' ? '{}' : undefined,
+        });
+        await expectError(reply, 401).catch((error: Error) =>
+          assert.fail(`${method} ${path}, ${label}: ${error.message}`),
+        );
       }
     }
   });
@@ -105,14 +170,30 @@ describe('requests without a live session', () => {
 describe('sessions and passwords', () => {
   test('a session is found until it is 12 hours old, and not by a similar token', async () => {
     const folder = await tempFolder();
-    const db = openDatabase({ dataDir: join(folder.path, 'data'), reset: false, demoPhone1: PHONE_1, demoPhone2: PHONE_2, demoPassword: PASSWORD, today: '2026-03-02' });
+    const db = openDatabase({
+      dataDir: join(folder.path, 'data'),
+      reset: false,
+      demoPhone1: PHONE_1,
+      demoPhone2: PHONE_2,
+      demoPassword: PASSWORD,
+      today: '2026-03-02',
+    });
     try {
       const start = Date.UTC(2026, 2, 2, 8);
       const token = createSession(db, { utilisateurId: 'usr-1', docteurId: 'doc-1' }, start);
-      assert.deepEqual(findSession(db, token, start + SESSION_LIFETIME_MS - 1), { utilisateurId: 'usr-1', docteurId: 'doc-1' });
+      assert.deepEqual(findSession(db, token, start + SESSION_LIFETIME_MS - 1), {
+        utilisateurId: 'usr-1',
+        docteurId: 'doc-1',
+      });
       assert.equal(findSession(db, token, start + SESSION_LIFETIME_MS), null);
-      assert.equal(findSession(db, token.slice(0, -1) + (token.endsWith('A') ? 'B' : 'A'), start), null);
-      const stored = db.prepare('SELECT token_hash FROM session').all().map((row) => row['token_hash']);
+      assert.equal(
+        findSession(db, token.slice(0, -1) + (token.endsWith('A') ? 'B' : 'A'), start),
+        null,
+      );
+      const stored = db
+        .prepare('SELECT token_hash FROM session')
+        .all()
+        .map((row) => row['token_hash']);
       assert.ok(!stored.includes(token), 'the token itself must not be stored');
     } finally {
       db.close();

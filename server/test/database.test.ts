@@ -7,9 +7,20 @@ import { addDays } from '../src/dates.ts';
 import { PASSWORD, PHONE_1, PHONE_2, tempFolder } from './helpers.ts';
 
 const open = (dataDir: string, today: string, reset = false) =>
-  openDatabase({ dataDir, reset, today, demoPhone1: PHONE_1, demoPhone2: PHONE_2, demoPassword: PASSWORD });
+  openDatabase({
+    dataDir,
+    reset,
+    today,
+    demoPhone1: PHONE_1,
+    demoPhone2: PHONE_2,
+    demoPassword: PASSWORD,
+  });
 
-const rows = (db: DatabaseSync, sql: string) => db.prepare(sql).all().map((row) => ({ ...row }));
+const rows = (db: DatabaseSync, sql: string) =>
+  db
+    .prepare(sql)
+    .all()
+    .map((row) => ({ ...row }));
 const appointments = (db: DatabaseSync) => rows(db, 'SELECT * FROM rendez_vous ORDER BY id');
 const planning = (db: DatabaseSync) => rows(db, 'SELECT * FROM emploi_du_temps ORDER BY id');
 
@@ -23,8 +34,12 @@ describe('the demo database', () => {
       assert.deepEqual(planning(first), planning(second));
 
       const day = (offset: number) => addDays('2026-12-30', offset);
-      for (const [docteurId, specialiteId] of [['doc-1', 'spe-1'], ['doc-2', 'spe-2']]) {
-        const count = (sql: string, ...values: string[]) => Number(first.prepare(sql).get(...values)?.['n']);
+      for (const [docteurId, specialiteId] of [
+        ['doc-1', 'spe-1'],
+        ['doc-2', 'spe-2'],
+      ]) {
+        const count = (sql: string, ...values: string[]) =>
+          Number(first.prepare(sql).get(...values)?.['n']);
         const awaitingToday = first
           .prepare(
             `SELECT DISTINCT r.centre_id FROM rendez_vous r JOIN docteur_centre dc ON dc.centre_id = r.centre_id AND dc.docteur_id = ?
@@ -41,7 +56,11 @@ describe('the demo database', () => {
           assert.ok(n >= 2, `${docteurId}: awaiting on day +${offset}`);
         }
         for (const offset of [-1, -2, -3, -7]) {
-          const n = count("SELECT COUNT(*) AS n FROM rendez_vous WHERE termine_par = ? AND date_rendez_vous = ?", docteurId!, day(offset));
+          const n = count(
+            'SELECT COUNT(*) AS n FROM rendez_vous WHERE termine_par = ? AND date_rendez_vous = ?',
+            docteurId!,
+            day(offset),
+          );
           assert.ok(n >= 2, `${docteurId}: finished on day ${offset}`);
         }
       }
@@ -58,17 +77,31 @@ describe('the demo database', () => {
     const folder = await tempFolder();
     try {
       let db = open(folder.path, '2026-06-01');
-      db.prepare("UPDATE rendez_vous SET status = 'TERMINER', termine_par = 'doc-1' WHERE id = 'rdv-0001'").run();
+      db.prepare(
+        "UPDATE rendez_vous SET status = 'TERMINER', termine_par = 'doc-1' WHERE id = 'rdv-0001'",
+      ).run();
       db.close();
 
       db = open(folder.path, '2026-06-10');
-      assert.equal(db.prepare("SELECT status FROM rendez_vous WHERE id = 'rdv-0001'").get()?.['status'], 'TERMINER');
-      assert.equal(db.prepare("SELECT value FROM meta WHERE key = 'created_on'").get()?.['value'], '2026-06-01');
+      assert.equal(
+        db.prepare("SELECT status FROM rendez_vous WHERE id = 'rdv-0001'").get()?.['status'],
+        'TERMINER',
+      );
+      assert.equal(
+        db.prepare("SELECT value FROM meta WHERE key = 'created_on'").get()?.['value'],
+        '2026-06-01',
+      );
       db.close();
 
       db = open(folder.path, '2026-06-10', true);
-      assert.equal(db.prepare("SELECT status FROM rendez_vous WHERE id = 'rdv-0001'").get()?.['status'], 'EN_ATTENTE');
-      assert.equal(db.prepare("SELECT value FROM meta WHERE key = 'created_on'").get()?.['value'], '2026-06-10');
+      assert.equal(
+        db.prepare("SELECT status FROM rendez_vous WHERE id = 'rdv-0001'").get()?.['status'],
+        'EN_ATTENTE',
+      );
+      assert.equal(
+        db.prepare("SELECT value FROM meta WHERE key = 'created_on'").get()?.['value'],
+        '2026-06-10',
+      );
       db.close();
     } finally {
       await folder.remove();

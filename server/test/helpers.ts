@@ -34,7 +34,8 @@ export async function startTestServer(options: { withIndex?: boolean } = {}): Pr
   const folder = await tempFolder();
   const appDir = join(folder.path, 'app');
   await mkdir(join(appDir, 'assets'), { recursive: true });
-  if (options.withIndex !== false) await writeFile(join(appDir, 'index.html'), '<!doctype html><title>Vorenta</title>');
+  if (options.withIndex !== false)
+    await writeFile(join(appDir, 'index.html'), '<!doctype html><title>Vorenta</title>');
   await writeFile(join(appDir, 'main-AB12CD34.js'), 'console.log("é");');
   await writeFile(join(appDir, 'assets', 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   await writeFile(join(appDir, 'manifest.webmanifest'), '{}');
@@ -77,8 +78,15 @@ export interface AuthSuccess {
   centresId: string[];
 }
 
-export async function signIn(server: TestServer, telephone: string, password = PASSWORD): Promise<AuthSuccess> {
-  const reply = await fetch(server.api('/auth/login'), { method: 'POST', body: new URLSearchParams({ telephone, password }) });
+export async function signIn(
+  server: TestServer,
+  telephone: string,
+  password = PASSWORD,
+): Promise<AuthSuccess> {
+  const reply = await fetch(server.api('/auth/login'), {
+    method: 'POST',
+    body: new URLSearchParams({ telephone, password }),
+  });
   assert.equal(reply.status, 200, await reply.clone().text());
   return (await reply.json()) as AuthSuccess;
 }
@@ -104,13 +112,17 @@ export async function signedInClient(server: TestServer, telephone: string): Pro
         headers: { ...headers, 'Content-Type': 'application/json' },
         body: typeof body === 'string' ? body : JSON.stringify(body),
       }),
-    postForm: (path, fields) => fetch(server.api(path), { method: 'POST', headers, body: new URLSearchParams(fields) }),
+    postForm: (path, fields) =>
+      fetch(server.api(path), { method: 'POST', headers, body: new URLSearchParams(fields) }),
     put: (path) => fetch(server.api(path), { method: 'PUT', headers }),
   };
 }
 
 /** Reads a JSON reply, checking its status and content type. */
-export async function json<T = Record<string, unknown>>(reply: Response, status: number): Promise<T> {
+export async function json<T = Record<string, unknown>>(
+  reply: Response,
+  status: number,
+): Promise<T> {
   const text = await reply.text();
   assert.equal(reply.status, status, text);
   assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8');
@@ -118,7 +130,11 @@ export async function json<T = Record<string, unknown>>(reply: Response, status:
 }
 
 /** Checks an ErrorResponse: exactly {"statusCode","message"} with a French message. */
-export async function expectError(reply: Response, status: number, message?: string | RegExp): Promise<void> {
+export async function expectError(
+  reply: Response,
+  status: number,
+  message?: string | RegExp,
+): Promise<void> {
   const body = await json<{ statusCode: unknown; message: unknown }>(reply, status);
   assert.deepEqual(Object.keys(body), ['statusCode', 'message']);
   assert.equal(body.statusCode, status);
@@ -131,7 +147,16 @@ export async function expectError(reply: Response, status: number, message?: str
 export const today = (): string => localDate(new Date());
 
 export const UTILISATEUR_KEYS = ['id', 'nomComplet', 'telephone', 'pays', 'ville', 'commune'];
-export const RENDEZ_VOUS_KEYS = ['id', 'heureRendezVous', 'dateRendezVous', 'codeClient', 'centre', 'specialite', 'utilisateur', 'status'];
+export const RENDEZ_VOUS_KEYS = [
+  'id',
+  'heureRendezVous',
+  'dateRendezVous',
+  'codeClient',
+  'centre',
+  'specialite',
+  'utilisateur',
+  'status',
+];
 
 export interface RendezVous {
   id: string;
@@ -140,6 +165,13 @@ export interface RendezVous {
   codeClient: string;
   centre: { id: string; centreNom: string };
   specialite: { id: string; specialiteNom: string };
-  utilisateur: { id: string; nomComplet: string; telephone: string; pays: string | null; ville: string | null; commune: string | null };
+  utilisateur: {
+    id: string;
+    nomComplet: string;
+    telephone: string;
+    pays: string | null;
+    ville: string | null;
+    commune: string | null;
+  };
   status: string;
 }

@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { expectError, json, PHONE_1, signedInClient, startTestServer, type Client, type TestServer } from './helpers.ts';
+import {
+  expectError,
+  json,
+  PHONE_1,
+  signedInClient,
+  startTestServer,
+  type Client,
+  type TestServer,
+} from './helpers.ts';
 
 interface Timesheet {
   centre: string;
@@ -18,9 +26,20 @@ describe('planning', () => {
   after(() => server.close());
 
   const list = async (jour: string) =>
-    json<Timesheet[]>(await doctor.get(`/doctor-management/emploi-du-temps?docteurId=doc-1&jour=${jour}`), 200);
-  const add = (slot: Record<string, unknown>) => doctor.postJson('/doctor-management/emploi-du-temps', slot);
-  const slot = { centreId: 'cen-3', docteurId: 'doc-1', jour: 'SAMEDI', heureDebut: '14:00', heureFin: '16:30', intervalTempsMinute: 20 };
+    json<Timesheet[]>(
+      await doctor.get(`/doctor-management/emploi-du-temps?docteurId=doc-1&jour=${jour}`),
+      200,
+    );
+  const add = (slot: Record<string, unknown>) =>
+    doctor.postJson('/doctor-management/emploi-du-temps', slot);
+  const slot = {
+    centreId: 'cen-3',
+    docteurId: 'doc-1',
+    jour: 'SAMEDI',
+    heureDebut: '14:00',
+    heureFin: '16:30',
+    intervalTempsMinute: 20,
+  };
 
   test('lists the slots of a weekday as TimesheetVM, by start time, with the centre by name', async () => {
     const monday = await list('LUNDI');
@@ -35,10 +54,24 @@ describe('planning', () => {
   test('adds a slot (201) at any centre, shown in its weekday among the others by start time', async () => {
     const reply = await add(slot);
     assert.deepEqual(await json(reply, 201), { statusCode: 201, message: 'Planning ajouté' });
-    assert.deepEqual(await list('SAMEDI'), [{ centre: 'Clinique Saint-Joseph de Yopougon', heureDebut: '14:00', heureFin: '16:30' }]);
+    assert.deepEqual(await list('SAMEDI'), [
+      { centre: 'Clinique Saint-Joseph de Yopougon', heureDebut: '14:00', heureFin: '16:30' },
+    ]);
 
-    await json(await add({ ...slot, jour: 'LUNDI', centreId: 'cen-2', heureDebut: '07:00', heureFin: '07:45' }), 201);
-    assert.deepEqual((await list('LUNDI')).map((s) => s.heureDebut), ['07:00', '08:00', '14:00']);
+    await json(
+      await add({
+        ...slot,
+        jour: 'LUNDI',
+        centreId: 'cen-2',
+        heureDebut: '07:00',
+        heureFin: '07:45',
+      }),
+      201,
+    );
+    assert.deepEqual(
+      (await list('LUNDI')).map((s) => s.heureDebut),
+      ['07:00', '08:00', '14:00'],
+    );
   });
 
   test('refuses a malformed slot with a 400 and stores nothing', async () => {
@@ -64,14 +97,23 @@ describe('planning', () => {
       const reply = await add({ ...slot, jour: 'JEUDI', ...change });
       await expectError(reply, 400).catch((e: Error) => assert.fail(`${label}: ${e.message}`));
     }
-    await expectError(await add({ ...slot, heureDebut: '17:00', heureFin: '09:00' }), 400, "L'heure de début doit précéder l'heure de fin");
+    await expectError(
+      await add({ ...slot, heureDebut: '17:00', heureFin: '09:00' }),
+      400,
+      "L'heure de début doit précéder l'heure de fin",
+    );
     assert.deepEqual(await list('JEUDI'), []);
   });
 
   test('refuses a listing without a known weekday or a doctor with a 400', async () => {
-    for (const query of ['?docteurId=doc-1', '?docteurId=doc-1&jour=', '?docteurId=doc-1&jour=Lundi', '?jour=LUNDI']) {
-      await expectError(await doctor.get(`/doctor-management/emploi-du-temps${query}`), 400).catch((e: Error) =>
-        assert.fail(`"${query}": ${e.message}`),
+    for (const query of [
+      '?docteurId=doc-1',
+      '?docteurId=doc-1&jour=',
+      '?docteurId=doc-1&jour=Lundi',
+      '?jour=LUNDI',
+    ]) {
+      await expectError(await doctor.get(`/doctor-management/emploi-du-temps${query}`), 400).catch(
+        (e: Error) => assert.fail(`"${query}": ${e.message}`),
       );
     }
   });

@@ -3,6 +3,8 @@
 import { readdirSync } from 'node:fs';
 
 const here = new URL('./', import.meta.url);
-for (const name of readdirSync(here).filter((file) => file.endsWith('.test.ts')).sort()) {
+for (const name of readdirSync(here)
+  .filter((file) => file.endsWith('.test.ts'))
+  .sort()) {
   await import(new URL(name, here).href);
 }

@@ -19,7 +19,13 @@ describe('settings', () => {
   });
 
   test('are read from the environment', () => {
-    const settings = readSettings({ PORT: '0', RESET_DB: '1', DATA_DIR: 'tmp/d', APP_DIR: '/srv/app', DEMO_PHONE_1: '07 11 11 11 11' });
+    const settings = readSettings({
+      PORT: '0',
+      RESET_DB: '1',
+      DATA_DIR: 'tmp/d',
+      APP_DIR: '/srv/app',
+      DEMO_PHONE_1: '07 11 11 11 11',
+    });
     assert.equal(settings.port, 0);
     assert.equal(settings.resetDb, true);
     assert.equal(settings.dataDir, resolve('tmp/d'));
@@ -62,11 +68,19 @@ describe('dates and times', () => {
       ['2026-03-29', 1, '2026-03-30'], // a day when clocks change in Europe
       ['2026-01-05', -7, '2025-12-29'],
     ];
-    for (const [date, days, expected] of cases) assert.equal(addDays(date, days), expected, `${date} ${days}`);
+    for (const [date, days, expected] of cases)
+      assert.equal(addDays(date, days), expected, `${date} ${days}`);
   });
 
   test('times of day go from 00:00 to 23:59', () => {
-    const cases: [string, boolean][] = [['00:00', true], ['23:59', true], ['24:00', false], ['9:30', false], ['12:60', false], ['12h30', false]];
+    const cases: [string, boolean][] = [
+      ['00:00', true],
+      ['23:59', true],
+      ['24:00', false],
+      ['9:30', false],
+      ['12:60', false],
+      ['12h30', false],
+    ];
     for (const [text, expected] of cases) assert.equal(isTimeOfDay(text), expected, text);
   });
 });

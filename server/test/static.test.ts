@@ -10,7 +10,9 @@ function rawGet(server: TestServer, path: string): Promise<{ status: number; bod
     request({ hostname, port, path, method: 'GET' }, (reply) => {
       const chunks: Buffer[] = [];
       reply.on('data', (chunk: Buffer) => chunks.push(chunk));
-      reply.on('end', () => resolve({ status: reply.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+      reply.on('end', () =>
+        resolve({ status: reply.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+      );
     })
       .on('error', reject)
       .end();
@@ -29,9 +31,24 @@ describe('serving the app', () => {
   test('gives its files with their content type and caching', async () => {
     const cases: [string, string, string, string][] = [
       ['/', 'text/html; charset=utf-8', 'no-cache', '<!doctype html><title>Vorenta</title>'],
-      ['/index.html', 'text/html; charset=utf-8', 'no-cache', '<!doctype html><title>Vorenta</title>'],
-      ['/main-AB12CD34.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable', 'console.log("é");'],
-      ['/assets/icon.svg', 'image/svg+xml', 'no-cache', '<svg xmlns="http://www.w3.org/2000/svg"/>'],
+      [
+        '/index.html',
+        'text/html; charset=utf-8',
+        'no-cache',
+        '<!doctype html><title>Vorenta</title>',
+      ],
+      [
+        '/main-AB12CD34.js',
+        'text/javascript; charset=utf-8',
+        'public, max-age=31536000, immutable',
+        'console.log("é");',
+      ],
+      [
+        '/assets/icon.svg',
+        'image/svg+xml',
+        'no-cache',
+        '<svg xmlns="http://www.w3.org/2000/svg"/>',
+      ],
       ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache', '{}'],
     ];
     for (const [path, type, cache, body] of cases) {
@@ -46,7 +63,12 @@ describe('serving the app', () => {
   });
 
   test("answers the app's own routes with index.html, and missing files with 404", async () => {
-    for (const path of ['/home/dashboard', '/historique-details', '/login?retour=%2Fhome', '/assets']) {
+    for (const path of [
+      '/home/dashboard',
+      '/historique-details',
+      '/login?retour=%2Fhome',
+      '/assets',
+    ]) {
       const reply = await get(path);
       assert.equal(reply.status, 200, path);
       assert.equal(await reply.text(), '<!doctype html><title>Vorenta</title>', path);

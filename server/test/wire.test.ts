@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { expectError, json, PHONE_1, PHONE_2, signedInClient, startTestServer, UTILISATEUR_KEYS, type Client, type TestServer } from './helpers.ts';
+import {
+  expectError,
+  json,
+  PHONE_1,
+  PHONE_2,
+  signedInClient,
+  startTestServer,
+  UTILISATEUR_KEYS,
+  type Client,
+  type TestServer,
+} from './helpers.ts';
 
 describe('wire format', () => {
   let server: TestServer;
@@ -15,8 +25,30 @@ describe('wire format', () => {
 
   test('UtilisateurVM of each doctor, with keys in order and nulls kept', async () => {
     const cases: [Client, string, object][] = [
-      [doctor1, 'usr-1', { id: 'usr-1', nomComplet: 'Dr Aïssata Koné', telephone: PHONE_1, pays: "Côte d'Ivoire", ville: 'Abidjan', commune: 'Cocody' }],
-      [doctor2, 'usr-2', { id: 'usr-2', nomComplet: "Dr Jérôme N'Guessan", telephone: PHONE_2, pays: "Côte d'Ivoire", ville: 'Abidjan', commune: null }],
+      [
+        doctor1,
+        'usr-1',
+        {
+          id: 'usr-1',
+          nomComplet: 'Dr Aïssata Koné',
+          telephone: PHONE_1,
+          pays: "Côte d'Ivoire",
+          ville: 'Abidjan',
+          commune: 'Cocody',
+        },
+      ],
+      [
+        doctor2,
+        'usr-2',
+        {
+          id: 'usr-2',
+          nomComplet: "Dr Jérôme N'Guessan",
+          telephone: PHONE_2,
+          pays: "Côte d'Ivoire",
+          ville: 'Abidjan',
+          commune: null,
+        },
+      ],
     ];
     for (const [client, id, expected] of cases) {
       const body = await json(await client.get(`/account/info-user/${id}`), 200);
@@ -56,35 +88,68 @@ describe('wire format', () => {
       ['GET', '/api/v1/rendez-vous/terminer-consultation', 405],
     ];
     for (const [method, path, status] of cases) {
-      const reply = await fetch(new URL(path, server.url), { method, headers: { Authorization: `Bearer ${doctor1.auth.token}` } });
-      await expectError(reply, status).catch((e: Error) => assert.fail(`${method} ${path}: ${e.message}`));
+      const reply = await fetch(new URL(path, server.url), {
+        method,
+        headers: { Authorization: `Bearer ${doctor1.auth.token}` },
+      });
+      await expectError(reply, status).catch((e: Error) =>
+        assert.fail(`${method} ${path}: ${e.message}`),
+      );
     }
-    const reply = await fetch(server.api('/doctor-management/emploi-du-temps'), { method: 'PATCH' });
+    const reply = await fetch(server.api('/doctor-management/emploi-du-temps'), {
+      method: 'PATCH',
+    });
     assert.equal(reply.headers.get('allow'), 'GET, POST');
   });
 
   test('bodies of another type are 415, with or without a charset on the right one', async () => {
-    const query = JSON.stringify({ specialiteId: 'spe-1', centreId: ['cen-1'], status: 'EN_ATTENTE' });
+    const query = JSON.stringify({
+      specialiteId: 'spe-1',
+      centreId: ['cen-1'],
+      status: 'EN_ATTENTE',
+    });
     const send = (path: string, type: string | null, body: string) =>
       fetch(server.api(path), {
         method: 'POST',
-        headers: { Authorization: `Bearer ${doctor1.auth.token}`, ...(type === null ? {} : { 'Content-Type': type }) },
+        headers: {
+          Authorization: `Bearer ${doctor1.auth.token}`,
+          ...(type === null ? {} : { 'Content-Type': type }),
+        },
         body: new TextEncoder().encode(body), // a bare byte body: fetch adds no content type of its own
       });
     await expectError(await send('/rendez-vous/query', 'text/plain', query), 415);
     await expectError(await send('/rendez-vous/query', null, query), 415);
-    await expectError(await send('/doctor-management/emploi-du-temps', 'application/x-www-form-urlencoded', 'jour=LUNDI'), 415);
+    await expectError(
+      await send(
+        '/doctor-management/emploi-du-temps',
+        'application/x-www-form-urlencoded',
+        'jour=LUNDI',
+      ),
+      415,
+    );
     await json(await send('/rendez-vous/query', 'application/json; charset=UTF-8', query), 200);
     await json(await send('/rendez-vous/query', 'Application/JSON', query), 200);
   });
 
   test('a body over 64 KiB is 413, however it is sent, and the server keeps answering', async () => {
-    const big = JSON.stringify({ specialiteId: 'spe-1', centreId: ['cen-1'], status: 'EN_ATTENTE', pad: 'x'.repeat(70 * 1024) });
-    const headers = { Authorization: `Bearer ${doctor1.auth.token}`, 'Content-Type': 'application/json' };
-    await expectError(await fetch(server.api('/rendez-vous/query'), { method: 'POST', headers, body: big }), 413);
+    const big = JSON.stringify({
+      specialiteId: 'spe-1',
+      centreId: ['cen-1'],
+      status: 'EN_ATTENTE',
+      pad: 'x'.repeat(70 * 1024),
+    });
+    const headers = {
+      Authorization: `Bearer ${doctor1.auth.token}`,
+      'Content-Type': 'application/json',
+    };
+    await expectError(
+      await fetch(server.api('/rendez-vous/query'), { method: 'POST', headers, body: big }),
+      413,
+    );
     const chunked = new ReadableStream({
       start(controller) {
-        for (let i = 0; i < 8; i++) controller.enqueue(new TextEncoder().encode(big.slice(i * 10_000, (i + 1) * 10_000)));
+        for (let i = 0; i < 8; i++)
+          controller.enqueue(new TextEncoder().encode(big.slice(i * 10_000, (i + 1) * 10_000)));
         controller.close();
       },
     });
@@ -96,7 +161,10 @@ describe('wire format', () => {
   test('a body that is not UTF-8 text is 400', async () => {
     const reply = await fetch(server.api('/rendez-vous/query'), {
       method: 'POST',
-      headers: { Authorization: `Bearer ${doctor1.auth.token}`, 'Content-Type': 'application/json' },
+      headers: {
+        Authorization: `Bearer ${doctor1.auth.token}`,
+        'Content-Type': 'application/json',
+      },
       body: new Uint8Array([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d]),
     });
     await expectError(reply, 400);

@@ -1,5 +1,9 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, type TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  type TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { authTokenInterceptor } from '../app/config/auth-token-interceptor';
 import { BASE_URL } from '../app/config/base-url';
@@ -39,7 +43,9 @@ export async function settle<T>(promise: Promise<T>): Promise<T | string> {
   try {
     return await promise;
   } catch (error) {
-    return error instanceof HttpError ? `HttpError ${error.message}` : `not an HttpError: ${String(error)}`;
+    return error instanceof HttpError
+      ? `HttpError ${error.message}`
+      : `not an HttpError: ${String(error)}`;
   }
 }
 

@@ -18,9 +18,15 @@ export const authTokenInterceptor: HttpInterceptorFn = (request, next) => {
   return next(request.clone({ setHeaders: { Authorization: `Bearer ${token}` } })).pipe(
     tap({
       error: (error: unknown) => {
-        if (error instanceof HttpErrorResponse && error.status === 401 && session.value() === token) {
+        if (
+          error instanceof HttpErrorResponse &&
+          error.status === 401 &&
+          session.value() === token
+        ) {
           // Loaded only when needed: it brings the snack bar and the page stack.
-          void import('./session-expiry').then(({ SessionExpiry }) => injector.get(SessionExpiry).expired());
+          void import('./session-expiry').then(({ SessionExpiry }) =>
+            injector.get(SessionExpiry).expired(),
+          );
         }
       },
     }),

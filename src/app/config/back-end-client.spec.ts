@@ -3,7 +3,13 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { CentreVM } from '../common/models/view-models/centre-vm';
 import { authTokenInterceptor } from './auth-token-interceptor';
-import { type BackEndRequest, BackEndClient, REQUEST_TIMEOUT_MS, Statuses, listOf } from './back-end-client';
+import {
+  type BackEndRequest,
+  BackEndClient,
+  REQUEST_TIMEOUT_MS,
+  Statuses,
+  listOf,
+} from './back-end-client';
 import { BASE_URL } from './base-url';
 import { HttpError } from './http-error';
 import { SessionToken } from './session-token';
@@ -57,17 +63,34 @@ describe('BackEndClient', () => {
   it.each([
     ['200 with a list', 200, [{ id: 'c1', centreNom: 'Centre A' }], 1],
     ['200 with an empty list', 200, [], 0],
-    ['400 with an error body', 400, { statusCode: 400, message: 'Centre inconnu' }, 'HttpError Centre inconnu'],
-    ['400 with an error body lacking statusCode', 400, { message: 'Centre inconnu' }, 'HttpError UNKNOW_ERROR'],
+    [
+      '400 with an error body',
+      400,
+      { statusCode: 400, message: 'Centre inconnu' },
+      'HttpError Centre inconnu',
+    ],
+    [
+      '400 with an error body lacking statusCode',
+      400,
+      { message: 'Centre inconnu' },
+      'HttpError UNKNOW_ERROR',
+    ],
     ['201 refused by the row', 201, [], 'HttpError UNKNOW_ERROR'],
     ['404', 404, { statusCode: 404, message: 'x' }, 'HttpError UNKNOW_ERROR'],
     ['500', 500, [], 'HttpError UNKNOW_ERROR'],
     ['200 whose element lacks a key', 200, [{ id: 'c1' }], 'HttpError UNKNOW_ERROR'],
-    ['200 with an object instead of a list', 200, { id: 'c1', centreNom: 'A' }, 'HttpError UNKNOW_ERROR'],
+    [
+      '200 with an object instead of a list',
+      200,
+      { id: 'c1', centreNom: 'A' },
+      'HttpError UNKNOW_ERROR',
+    ],
   ])('maps %s', async (_, status, body, expected) => {
     const { client, http } = setUp();
     const result = outcome(client.send(centres));
-    http.expectOne(`${BASE}/centre-management/centre`).flush(json(body), { status, statusText: 'S' });
+    http
+      .expectOne(`${BASE}/centre-management/centre`)
+      .flush(json(body), { status, statusText: 'S' });
     const value = await result;
     expect(Array.isArray(value) ? value.length : value).toBe(expected);
   });
@@ -76,7 +99,9 @@ describe('BackEndClient', () => {
     const { client, http } = setUp();
     for (const status of [200, 400]) {
       const result = outcome(client.send(centres));
-      http.expectOne(`${BASE}/centre-management/centre`).flush(bytes('<html>'), { status, statusText: 'S' });
+      http
+        .expectOne(`${BASE}/centre-management/centre`)
+        .flush(bytes('<html>'), { status, statusText: 'S' });
       expect(await result).toBe('HttpError UNKNOW_ERROR');
     }
   });
@@ -105,7 +130,11 @@ describe('BackEndClient', () => {
   it.each([
     ['no charset', 'application/json', 'Clinique Saint-Joseph de Yopougon é'],
     ['utf-8', 'application/json; charset=utf-8', 'Clinique Saint-Joseph de Yopougon é'],
-    ['an unknown charset', 'application/json; charset=klingon', 'Clinique Saint-Joseph de Yopougon é'],
+    [
+      'an unknown charset',
+      'application/json; charset=klingon',
+      'Clinique Saint-Joseph de Yopougon é',
+    ],
   ])('decodes accented names as UTF-8 with %s', async (_, type, name) => {
     const { client, http } = setUp();
     const result = client.send(centres);
@@ -119,10 +148,14 @@ describe('BackEndClient', () => {
     const { client, http } = setUp();
     const result = client.send(centres);
     const codes = (text: string) => [...text].map((c) => c.charCodeAt(0));
-    const latin1 = Uint8Array.from([...codes('[{"id":"c","centreNom":"Cr'), 0xe8, ...codes('che"}]')]);
-    http
-      .expectOne(`${BASE}/centre-management/centre`)
-      .flush(buffer(latin1), { headers: { 'Content-Type': 'application/json; charset=iso-8859-1' } });
+    const latin1 = Uint8Array.from([
+      ...codes('[{"id":"c","centreNom":"Cr'),
+      0xe8,
+      ...codes('che"}]'),
+    ]);
+    http.expectOne(`${BASE}/centre-management/centre`).flush(buffer(latin1), {
+      headers: { 'Content-Type': 'application/json; charset=iso-8859-1' },
+    });
     expect((await result)[0]?.centreNom).toBe('Crèche');
   });
 
@@ -137,7 +170,9 @@ describe('BackEndClient', () => {
     });
     const request = http.expectOne(`${BASE}/rendez-vous/query`);
     expect(request.request.method).toBe('POST');
-    expect(request.request.body).toBe('{"specialiteId":"s1","centreId":["c1"],"status":"EN_ATTENTE"}');
+    expect(request.request.body).toBe(
+      '{"specialiteId":"s1","centreId":["c1"],"status":"EN_ATTENTE"}',
+    );
     expect(request.request.headers.get('Accept')).toBe('application/json');
     expect(request.request.headers.get('Content-Type')).toBe('application/json');
     request.flush(json([]));
@@ -149,7 +184,12 @@ describe('BackEndClient', () => {
     const done = client.send({
       method: 'POST',
       endpoint: 'auth/login',
-      body: { form: [['telephone', '07 00&x=1'], ['password', 'é+%']] },
+      body: {
+        form: [
+          ['telephone', '07 00&x=1'],
+          ['password', 'é+%'],
+        ],
+      },
       accepts: Statuses.any,
     });
     const request = http.expectOne(`${BASE}/auth/login`);
@@ -165,7 +205,12 @@ describe('BackEndClient', () => {
   it('refuses a form field without a value before sending anything', async () => {
     const { client } = setUp();
     const result = outcome(
-      client.send({ method: 'POST', endpoint: 'rendez-vous/query', body: { form: [['date', null]] }, accepts: Statuses.any }),
+      client.send({
+        method: 'POST',
+        endpoint: 'rendez-vous/query',
+        body: { form: [['date', null]] },
+        accepts: Statuses.any,
+      }),
     );
     expect(await result).toBe('HttpError UNKNOW_ERROR');
   });
@@ -175,7 +220,10 @@ describe('BackEndClient', () => {
     const done = client.send({
       method: 'PUT',
       endpoint: 'rendez-vous/terminer-consultation',
-      query: [['docteurId', 'd1&rendezVousId=other'], ['rendezVousId', 'a 9/#']],
+      query: [
+        ['docteurId', 'd1&rendezVousId=other'],
+        ['rendezVousId', 'a 9/#'],
+      ],
       accepts: Statuses.success2xx,
     });
     const request = http.expectOne(

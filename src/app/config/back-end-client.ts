@@ -23,7 +23,9 @@ export interface BackEndRequest<T> {
   endpoint: string;
   query?: readonly QueryParam[];
   /** A JSON body (sent with the JSON headers) or form fields (sent without them). */
-  body?: { json: Record<string, unknown> } | { form: readonly (readonly [string, string | null | undefined])[] };
+  body?:
+    | { json: Record<string, unknown> }
+    | { form: readonly (readonly [string, string | null | undefined])[] };
   /** Whether the JSON headers go with a request that has no JSON body. */
   jsonHeaders?: boolean;
   /** What a 400 answer raises: the back end's message, or the sign-in failure code. */

@@ -17,7 +17,12 @@ function setUp() {
       { provide: SnackBarMessenger, useValue: messenger },
     ],
   });
-  return { navigation, messenger, token: TestBed.inject(SessionToken), http: TestBed.inject(HttpClient) };
+  return {
+    navigation,
+    messenger,
+    token: TestBed.inject(SessionToken),
+    http: TestBed.inject(HttpClient),
+  };
 }
 
 describe('an expired session', () => {
@@ -30,7 +35,9 @@ describe('an expired session', () => {
   ])('%s', async (_, held, status, ends) => {
     const { navigation, messenger, token, http } = setUp();
     if (held) token.hold(held);
-    const reply = firstValueFrom(http.get(`${TEST_BASE}/centre-management/centre`)).catch(() => 'failed');
+    const reply = firstValueFrom(http.get(`${TEST_BASE}/centre-management/centre`)).catch(
+      () => 'failed',
+    );
     httpTesting()
       .expectOne(`${TEST_BASE}/centre-management/centre`)
       .flush({ statusCode: status, message: 'x' }, { status, statusText: 'Refused' });
@@ -38,7 +45,8 @@ describe('an expired session', () => {
     await vi.dynamicImportSettled();
     expect(token.value()).toBe(ends ? null : held);
     expect(navigation.replace).toHaveBeenCalledTimes(ends ? 1 : 0);
-    if (ends) expect(navigation.replace).toHaveBeenCalledWith(expect.objectContaining({ path: '/' }));
+    if (ends)
+      expect(navigation.replace).toHaveBeenCalledWith(expect.objectContaining({ path: '/' }));
     expect(messenger.show).toHaveBeenCalledTimes(ends ? 1 : 0);
     if (ends) expect(messenger.show).toHaveBeenCalledWith(SESSION_EXPIRED_MESSAGE);
   });
@@ -46,7 +54,9 @@ describe('an expired session', () => {
   it('is ended once when several requests meet it', async () => {
     const { navigation, token, http } = setUp();
     token.hold('tok');
-    const replies = [1, 2].map(() => firstValueFrom(http.get(`${TEST_BASE}/x`)).catch(() => 'failed'));
+    const replies = [1, 2].map(() =>
+      firstValueFrom(http.get(`${TEST_BASE}/x`)).catch(() => 'failed'),
+    );
     httpTesting()
       .match(`${TEST_BASE}/x`)
       .forEach((request) => request.flush(null, { status: 401, statusText: 'Unauthorized' }));

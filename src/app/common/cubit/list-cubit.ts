@@ -20,7 +20,8 @@ export abstract class ListCubit<S extends Equatable, T> extends Cubit<S> {
       latestOnly: true,
       progress: () => this.stateFor('progress'),
       call,
-      success: (list) => (list.length === 0 ? this.stateFor('empty', []) : this.stateFor('success', list)),
+      success: (list) =>
+        list.length === 0 ? this.stateFor('empty', []) : this.stateFor('success', list),
       failure: () => this.stateFor('failure'),
     });
   }

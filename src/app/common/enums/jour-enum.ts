@@ -11,7 +11,15 @@ export enum JourEnum {
 
 export const JOURS: readonly JourEnum[] = Object.values(JourEnum);
 
-const WIRE_VALUES = ['LUNDI', 'MARDI', 'MERCREDI', 'JEUDI', 'VENDREDI', 'SAMEDI', 'DIMANCHE'] as const;
+const WIRE_VALUES = [
+  'LUNDI',
+  'MARDI',
+  'MERCREDI',
+  'JEUDI',
+  'VENDREDI',
+  'SAMEDI',
+  'DIMANCHE',
+] as const;
 const LABELS = ['Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi', 'Dimanche'] as const;
 
 /** The value the back end knows the weekday by ("LUNDI" … "DIMANCHE"), chosen by its index. */

@@ -77,7 +77,10 @@ export function valueRecord<const TEntries extends v.ObjectEntries>(
 
     static instanceSchema<T>(this: new (fields: F) => T): v.GenericSchema<unknown, T> {
       const make = (fields: F): T => new this(fields);
-      return v.pipe(schema, v.transform((fields) => make(fields as F)));
+      return v.pipe(
+        schema,
+        v.transform((fields) => make(fields as F)),
+      );
     }
 
     private field(key: string): unknown {

@@ -17,9 +17,11 @@ export class SnackBarMessenger {
   #queue: Promise<void> = Promise.resolve();
 
   show(message: string): Promise<void> {
-    this.#queue = this.#queue.then(() => this.#present(message)).catch((error: unknown) => {
-      console.error('Could not show the message', error);
-    });
+    this.#queue = this.#queue
+      .then(() => this.#present(message))
+      .catch((error: unknown) => {
+        console.error('Could not show the message', error);
+      });
     return this.#queue;
   }
 

@@ -43,7 +43,11 @@ function setUp() {
   return { navigation: TestBed.inject(AppNavigation), nav, navigationState };
 }
 
-const detailsRoute: RouteValue<string> = { name: 'RendezVousDetailsPageRoute', path: '/rdv-details', args: 'a9' };
+const detailsRoute: RouteValue<string> = {
+  name: 'RendezVousDetailsPageRoute',
+  path: '/rdv-details',
+  args: 'a9',
+};
 
 describe('AppNavigation', () => {
   beforeEach(() => (handle = undefined));
@@ -51,16 +55,19 @@ describe('AppNavigation', () => {
   it.each([
     ['closed with a result', (page: PageHandle<string, boolean>) => page.close(true), true],
     ['left by the back action', () => undefined, undefined],
-  ])('a pushed page %s gives that result to the pusher once it is gone', async (_, leave, expected) => {
-    const { navigation, nav } = setUp();
-    const result = navigation.push<boolean, string>(detailsRoute);
-    const fixture = TestBed.createComponent(PushedPage);
-    expect(handle?.args).toBe('a9');
-    leave(handle as PageHandle<string, boolean>);
-    if (expected) expect(nav.back).toHaveBeenCalledTimes(1);
-    fixture.destroy();
-    expect(await result).toBe(expected);
-  });
+  ])(
+    'a pushed page %s gives that result to the pusher once it is gone',
+    async (_, leave, expected) => {
+      const { navigation, nav } = setUp();
+      const result = navigation.push<boolean, string>(detailsRoute);
+      const fixture = TestBed.createComponent(PushedPage);
+      expect(handle?.args).toBe('a9');
+      leave(handle as PageHandle<string, boolean>);
+      if (expected) expect(nav.back).toHaveBeenCalledTimes(1);
+      fixture.destroy();
+      expect(await result).toBe(expected);
+    },
+  );
 
   it('gives no result when the push is refused', async () => {
     const { navigation, nav } = setUp();
@@ -82,7 +89,9 @@ describe('AppNavigation', () => {
         argumentsGuard({ routeConfig: { path: 'rdv-details' } } as never, {} as never),
       );
     expect(guard()).toBe(false);
-    expect(console.error).toHaveBeenCalledWith('The page "rdv-details" was reached without its arguments');
+    expect(console.error).toHaveBeenCalledWith(
+      'The page "rdv-details" was reached without its arguments',
+    );
     void navigation.push(detailsRoute);
     expect(guard()).toBe(true);
     navigationState.set({ vorentaPage: 999 });

@@ -20,21 +20,27 @@ export const appRoutes: Routes = [
     children: [
       {
         path: TAB_PATHS[TabItem.home],
-        loadComponent: () => import('../../features/home/screens/home-search').then((m) => m.HomeSearch),
+        loadComponent: () =>
+          import('../../features/home/screens/home-search').then((m) => m.HomeSearch),
       },
       {
         path: TAB_PATHS[TabItem.timesheet],
         loadComponent: () =>
-          import('../../features/timesheet/screens/timesheet-liste-page').then((m) => m.TimesheetListePage),
+          import('../../features/timesheet/screens/timesheet-liste-page').then(
+            (m) => m.TimesheetListePage,
+          ),
       },
       {
         path: TAB_PATHS[TabItem.rendezVous],
         loadComponent: () =>
-          import('../../features/rendez-vous/screens/rendez-vous-liste-page').then((m) => m.RendezVousListePage),
+          import('../../features/rendez-vous/screens/rendez-vous-liste-page').then(
+            (m) => m.RendezVousListePage,
+          ),
       },
       {
         path: TAB_PATHS[TabItem.profil],
-        loadComponent: () => import('../../features/profil/screens/profil-page').then((m) => m.ProfilPage),
+        loadComponent: () =>
+          import('../../features/profil/screens/profil-page').then((m) => m.ProfilPage),
       },
       { path: '', pathMatch: 'full', redirectTo: TAB_PATHS[TabItem.home] },
     ],
@@ -43,30 +49,40 @@ export const appRoutes: Routes = [
     path: 'rdv-details',
     canActivate: [sessionGuard, argumentsGuard],
     loadComponent: () =>
-      import('../../features/rendez-vous/screens/rendez-vous-details-page').then((m) => m.RendezVousDetailsPage),
+      import('../../features/rendez-vous/screens/rendez-vous-details-page').then(
+        (m) => m.RendezVousDetailsPage,
+      ),
   },
   {
     path: 'timesheet-details',
     canActivate: [sessionGuard, argumentsGuard],
     loadComponent: () =>
-      import('../../features/timesheet/screens/timesheet-details-page').then((m) => m.TimesheetDetailsPage),
+      import('../../features/timesheet/screens/timesheet-details-page').then(
+        (m) => m.TimesheetDetailsPage,
+      ),
   },
   {
     path: 'timesheet-create',
     canActivate: [sessionGuard],
     loadComponent: () =>
-      import('../../features/timesheet/screens/timesheet-create-page').then((m) => m.TimesheetCreatePage),
+      import('../../features/timesheet/screens/timesheet-create-page').then(
+        (m) => m.TimesheetCreatePage,
+      ),
   },
   {
     path: 'historique-liste',
     canActivate: [sessionGuard],
     loadComponent: () =>
-      import('../../features/historique/screens/historique-liste-page').then((m) => m.HistoriqueListePage),
+      import('../../features/historique/screens/historique-liste-page').then(
+        (m) => m.HistoriqueListePage,
+      ),
   },
   {
     path: 'historique-details',
     loadComponent: () =>
-      import('../../features/historique/screens/historique-details-page').then((m) => m.HistoriqueDetailsPage),
+      import('../../features/historique/screens/historique-details-page').then(
+        (m) => m.HistoriqueDetailsPage,
+      ),
   },
   { path: '**', redirectTo: '' },
 ];

@@ -14,11 +14,17 @@ import {
 describe('route values', () => {
   it('carry their name, address and arguments', () => {
     const rdv = RendezVousVM.fromJson(appointmentJson('a9'));
-    const route = RendezVousDetailsPageRoute(new RendezVousDetailsPageRouteArgs(rdv, StatusRDVEnum.enAttente));
+    const route = RendezVousDetailsPageRoute(
+      new RendezVousDetailsPageRouteArgs(rdv, StatusRDVEnum.enAttente),
+    );
     expect(route.name).toBe('RendezVousDetailsPageRoute');
     expect(route.path).toBe('/rdv-details');
     expect(route.args.rendezVousVM).toBe(rdv);
-    expect(HomeSearchRoute()).toEqual({ name: 'HomeSearchRoute', path: '/home/dashboard', args: undefined });
+    expect(HomeSearchRoute()).toEqual({
+      name: 'HomeSearchRoute',
+      path: '/home/dashboard',
+      args: undefined,
+    });
     expect(Object.values(TAB_ROUTES).map((tab) => tab().path)).toEqual([
       '/home/dashboard',
       '/home/timesheet-liste',

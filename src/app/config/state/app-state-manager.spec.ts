@@ -1,6 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { AppStateManager } from './app-state-manager';
-import { KeyValueCollection, type KeyValueStorage, SESSION_COLLECTION } from './key-value-collection';
+import {
+  KeyValueCollection,
+  type KeyValueStorage,
+  SESSION_COLLECTION,
+} from './key-value-collection';
 
 /** An in-memory stand-in for Preferences that can hold corrupted values and delay writes. */
 class FakeStorage implements KeyValueStorage {
@@ -35,7 +39,9 @@ class FakeStorage implements KeyValueStorage {
 
 async function managerOver(storage: FakeStorage) {
   const collection = await KeyValueCollection.open('VorentaDoctorMobile', storage);
-  TestBed.configureTestingModule({ providers: [{ provide: SESSION_COLLECTION, useValue: collection }] });
+  TestBed.configureTestingModule({
+    providers: [{ provide: SESSION_COLLECTION, useValue: collection }],
+  });
   return TestBed.inject(AppStateManager);
 }
 
@@ -62,7 +68,11 @@ describe('AppStateManager', () => {
       centresId: '["c1","c2"]',
     });
     const manager = await managerOver(storage);
-    expect([manager.docteurId, manager.utilisateurId, manager.specialiteId]).toEqual(['d1', 'u1', 's1']);
+    expect([manager.docteurId, manager.utilisateurId, manager.specialiteId]).toEqual([
+      'd1',
+      'u1',
+      's1',
+    ]);
     expect(manager.centresId).toEqual(['c1', 'c2']);
     manager.setSpecialiteId('s2');
     manager.setCentresId(['c3']);

@@ -26,7 +26,10 @@ export class KeyValueCollection {
     this.#values = values;
   }
 
-  static async open(name: string, storage: KeyValueStorage = Preferences): Promise<KeyValueCollection> {
+  static async open(
+    name: string,
+    storage: KeyValueStorage = Preferences,
+  ): Promise<KeyValueCollection> {
     await storage.configure({ group: name });
     const { keys } = await storage.keys();
     const values = new Map<string, unknown>();

@@ -105,7 +105,13 @@ describe('ErrorResponse', () => {
 });
 
 describe('AuthSuccess', () => {
-  const login = { token: 't', utilisateurId: 'u1', docteurId: 'd1', specialiteId: 's1', centresId: ['c1', 'c2'] };
+  const login = {
+    token: 't',
+    utilisateurId: 'u1',
+    docteurId: 'd1',
+    specialiteId: 's1',
+    centresId: ['c1', 'c2'],
+  };
 
   it.each([
     ['null docteurId', { ...login, docteurId: null }],
@@ -145,7 +151,10 @@ describe('RendezVousVM', () => {
     ['without codeClient', { ...appointment, codeClient: undefined }],
     ['with a null codeClient', { ...appointment, codeClient: null }],
     ['with a text for centre', { ...appointment, centre: 'Centre A' }],
-    ['with a patient lacking a telephone', { ...appointment, utilisateur: { id: 'u', nomComplet: 'n' } }],
+    [
+      'with a patient lacking a telephone',
+      { ...appointment, utilisateur: { id: 'u', nomComplet: 'n' } },
+    ],
   ])('refuses an appointment %s', (_, json) => {
     expect(() => RendezVousVM.fromJson(json)).toThrow();
   });

@@ -17,7 +17,10 @@ function setUp(seConnecter: AuthService['seConnecter']) {
 }
 
 const summary = (states: AuthState[]) =>
-  states.map((s) => `${s.status}${s.errorMessage === undefined ? '' : `(${JSON.stringify(s.errorMessage)})`}`);
+  states.map(
+    (s) =>
+      `${s.status}${s.errorMessage === undefined ? '' : `(${JSON.stringify(s.errorMessage)})`}`,
+  );
 
 describe('AuthCubit', () => {
   it('passes the telephone and the password to the service in its order, and succeeds with the record', async () => {

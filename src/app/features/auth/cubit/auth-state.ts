@@ -23,7 +23,10 @@ export class AuthState extends CubitState {
   }
 
   /** A new state with `status`; an absent replacement keeps the current value. */
-  copyWith(status: AuthStatus, changes: { authSuccess?: AuthSuccess; errorMessage?: string } = {}): AuthState {
+  copyWith(
+    status: AuthStatus,
+    changes: { authSuccess?: AuthSuccess; errorMessage?: string } = {},
+  ): AuthState {
     return new AuthState(
       status,
       changes.errorMessage ?? this.errorMessage,

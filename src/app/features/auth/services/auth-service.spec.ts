@@ -1,7 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthSuccess } from '../../../common/models/view-models/auth-success';
 import { SessionToken } from '../../../config/session-token';
-import { TEST_BASE, answer, backEndTestingProviders, headersOf, httpTesting, settle } from '../../../../testing/back-end-testing';
+import {
+  TEST_BASE,
+  answer,
+  backEndTestingProviders,
+  headersOf,
+  httpTesting,
+  settle,
+} from '../../../../testing/back-end-testing';
 import { loginJson, patientJson } from '../../../../testing/fixtures';
 import { AuthService } from './auth-service';
 
@@ -23,7 +30,11 @@ describe('AuthService', () => {
     });
 
     it.each([
-      [400, { statusCode: 400, message: 'Identifiants incorrects' }, 'HttpError AUTHENTIFICATION_FAILED'],
+      [
+        400,
+        { statusCode: 400, message: 'Identifiants incorrects' },
+        'HttpError AUTHENTIFICATION_FAILED',
+      ],
       [400, { message: 'no status code' }, 'HttpError UNKNOW_ERROR'],
       [401, { statusCode: 401, message: 'x' }, 'HttpError UNKNOW_ERROR'],
       [500, { statusCode: 500, message: 'x' }, 'HttpError UNKNOW_ERROR'],

@@ -14,7 +14,12 @@ export class AuthService {
     return this.#client.send({
       method: 'POST',
       endpoint: 'auth/login',
-      body: { form: [['telephone', telephone], ['password', password]] },
+      body: {
+        form: [
+          ['telephone', telephone],
+          ['password', password],
+        ],
+      },
       on400: 'authentication-failed',
       accepts: Statuses.any,
       read: oneRecord(AuthSuccess),

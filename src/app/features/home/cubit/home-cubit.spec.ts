@@ -8,12 +8,20 @@ import { HomeCubit } from './home-cubit';
 import { type RdvTodayState } from './rdv-today-state';
 
 const rdv = (id: string) => RendezVousVM.fromJson(appointmentJson(id));
-const query = new RdvQuery({ status: 'EN_ATTENTE', specialiteId: 's1', centreId: ['c1'], date: '2024-03-07' });
+const query = new RdvQuery({
+  status: 'EN_ATTENTE',
+  specialiteId: 's1',
+  centreId: ['c1'],
+  date: '2024-03-07',
+});
 
 function setUp(replies: (() => Promise<RendezVousVM[]>)[]) {
   const fetch = vi.fn(() => (replies.shift() ?? (() => Promise.reject(new Error('no reply'))))());
   TestBed.configureTestingModule({
-    providers: [HomeCubit, { provide: RendezVousService, useValue: { recupererRdvEnAttenteToday: fetch } }],
+    providers: [
+      HomeCubit,
+      { provide: RendezVousService, useValue: { recupererRdvEnAttenteToday: fetch } },
+    ],
   });
   const cubit = TestBed.inject(HomeCubit);
   const heard: RdvTodayState[] = [];
@@ -21,7 +29,8 @@ function setUp(replies: (() => Promise<RendezVousVM[]>)[]) {
   return { cubit, heard, fetch };
 }
 
-const summary = (states: RdvTodayState[]) => states.map((s) => `${s.status}[${s.rdvToday.map((r) => r.id).join(',')}]`);
+const summary = (states: RdvTodayState[]) =>
+  states.map((s) => `${s.status}[${s.rdvToday.map((r) => r.id).join(',')}]`);
 
 describe('HomeCubit', () => {
   it('runs progress, then success with the list, and hands the query to the service', async () => {

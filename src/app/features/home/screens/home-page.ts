@@ -1,10 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  type OnDestroy,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, inject, signal } from '@angular/core';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { AppNavigation } from '../../../config/routing/app-navigation';
 import { TAB_ROUTES } from '../../../config/routing/route-values';
@@ -22,7 +16,11 @@ import { BottomNavigation } from './bottom-navigation';
   imports: [IonTabs, BottomNavigation],
   template: `
     <ion-tabs (ionTabsDidChange)="onTabShown($event.tab)">
-      <app-bottom-navigation slot="bottom" [currentIndex]="activeIndex()" (tapped)="selectTab($event)" />
+      <app-bottom-navigation
+        slot="bottom"
+        [currentIndex]="activeIndex()"
+        (tapped)="selectTab($event)"
+      />
     </ion-tabs>
   `,
   styles: `

@@ -8,7 +8,9 @@ import { ProfilCubit } from './profil-cubit';
 import { type ProfilState } from './profil-state';
 
 function setUp(utilisateurId: string | undefined, replies: (() => Promise<UtilisateurVM>)[]) {
-  const recupererInfoUtilisateur = vi.fn(() => (replies.shift() ?? (() => Promise.reject(new HttpError('UNKNOW_ERROR'))))());
+  const recupererInfoUtilisateur = vi.fn(() =>
+    (replies.shift() ?? (() => Promise.reject(new HttpError('UNKNOW_ERROR'))))(),
+  );
   TestBed.configureTestingModule({
     providers: [
       ProfilCubit,
@@ -23,7 +25,8 @@ function setUp(utilisateurId: string | undefined, replies: (() => Promise<Utilis
 }
 
 const user = UtilisateurVM.fromJson(patientJson);
-const summary = (states: ProfilState[]) => states.map((s) => `${s.status}:${s.userData?.id ?? '-'}`);
+const summary = (states: ProfilState[]) =>
+  states.map((s) => `${s.status}:${s.userData?.id ?? '-'}`);
 
 describe('ProfilCubit', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -43,7 +46,14 @@ describe('ProfilCubit', () => {
       () => Promise.reject(new HttpError('UNKNOW_ERROR')),
     ]);
     for (let i = 0; i < 3; i++) await cubit.recupererInfoUtilisateur();
-    expect(summary(heard)).toEqual(['progress:-', 'success:u7', 'progress:u7', 'failure:u7', 'progress:u7', 'failure:u7']);
+    expect(summary(heard)).toEqual([
+      'progress:-',
+      'success:u7',
+      'progress:u7',
+      'failure:u7',
+      'progress:u7',
+      'failure:u7',
+    ]);
   });
 
   it('fails without asking the back end when no account is stored', async () => {

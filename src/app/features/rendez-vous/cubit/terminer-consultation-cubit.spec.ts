@@ -7,7 +7,10 @@ import { TerminerConsultationCubit } from './terminer-consultation-cubit';
 function setUp(replies: (() => Promise<void>)[]) {
   const terminerConsultation = vi.fn(() => (replies.shift() ?? (() => Promise.resolve()))());
   TestBed.configureTestingModule({
-    providers: [TerminerConsultationCubit, { provide: TimesheetService, useValue: { terminerConsultation } }],
+    providers: [
+      TerminerConsultationCubit,
+      { provide: TimesheetService, useValue: { terminerConsultation } },
+    ],
   });
   const cubit = TestBed.inject(TerminerConsultationCubit);
   const heard: string[] = [];

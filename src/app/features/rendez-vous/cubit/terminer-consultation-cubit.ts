@@ -1,7 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Cubit } from '../../../common/cubit/cubit';
 import { TimesheetService } from '../../timesheet/services/timesheet-service';
-import { TerminerConsultationState, TerminerConsultationStatus } from './terminer-consultation-state';
+import {
+  TerminerConsultationState,
+  TerminerConsultationStatus,
+} from './terminer-consultation-state';
 
 /** Marks the consultation of one appointment as finished. */
 @Injectable()

@@ -19,5 +19,8 @@ import { RendezVousDetailsScreen } from './rendez-vous-details-screen';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RendezVousDetailsPage {
-  protected readonly page = inject(AppNavigation).attachPage<RendezVousDetailsPageRouteArgs, boolean>();
+  protected readonly page = inject(AppNavigation).attachPage<
+    RendezVousDetailsPageRouteArgs,
+    boolean
+  >();
 }

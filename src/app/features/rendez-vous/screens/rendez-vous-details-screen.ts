@@ -98,7 +98,9 @@ export class RendezVousDetailsScreen {
 
   protected readonly isLoading = signal(false);
   protected readonly awaiting = computed(() => this.statusRdv() !== StatusRDVEnum.terminer);
-  protected readonly date = computed(() => formatFrenchShortDate(this.rendezVousVM().dateRendezVous));
+  protected readonly date = computed(() =>
+    formatFrenchShortDate(this.rendezVousVM().dateRendezVous),
+  );
 
   constructor() {
     inject(DestroyRef).onDestroy(this.#cubit.listen((state) => this.#listenStateChange(state)));

@@ -1,5 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { TEST_BASE, answer, backEndTestingProviders, headersOf, httpTesting, settle } from '../../../../testing/back-end-testing';
+import {
+  TEST_BASE,
+  answer,
+  backEndTestingProviders,
+  headersOf,
+  httpTesting,
+  settle,
+} from '../../../../testing/back-end-testing';
 import { appointmentJson } from '../../../../testing/fixtures';
 import { RdvQuery } from '../models/rdv-query';
 import { RendezVousService } from './rendez-vous-service';
@@ -13,7 +20,8 @@ const query = new RdvQuery({
   date: '2024-03-07',
 });
 
-type Operation = 'recupererRdvEnAttente' | 'recupererRdvEnAttenteToday' | 'recupererRDVTerminerParDate';
+type Operation =
+  'recupererRdvEnAttente' | 'recupererRdvEnAttenteToday' | 'recupererRDVTerminerParDate';
 const service = () => TestBed.inject(RendezVousService);
 
 describe('RendezVousService', () => {
@@ -49,15 +57,21 @@ describe('RendezVousService', () => {
   it('writes absent criteria of the JSON queries as null', async () => {
     const result = service().recupererRdvEnAttenteToday(new RdvQuery({}));
     const request = httpTesting().expectOne(QUERY_URL);
-    expect(request.request.body).toBe('{"specialiteId":null,"centreId":null,"status":"EN_ATTENTE","date":null}');
+    expect(request.request.body).toBe(
+      '{"specialiteId":null,"centreId":null,"status":"EN_ATTENTE","date":null}',
+    );
     answer(request, 200, []);
     expect(await result).toEqual([]);
   });
 
   it('refuses a history query without a day before sending it', async () => {
-    expect(await settle(service().recupererRDVTerminerParDate(new RdvQuery({ docteurId: 'd1', status: 'TERMINER' })))).toBe(
-      'HttpError UNKNOW_ERROR',
-    );
+    expect(
+      await settle(
+        service().recupererRDVTerminerParDate(
+          new RdvQuery({ docteurId: 'd1', status: 'TERMINER' }),
+        ),
+      ),
+    ).toBe('HttpError UNKNOW_ERROR');
   });
 
   it.each([
@@ -66,11 +80,31 @@ describe('RendezVousService', () => {
     ['404 with a list', 404, [appointmentJson('a1')], 1],
     ['200 with an empty list', 200, [], 0],
     ['500 even with a valid list', 500, [appointmentJson('a1')], 'HttpError UNKNOW_ERROR'],
-    ['400 with an error body', 400, { statusCode: 400, message: 'Spécialité inconnue' }, 'HttpError Spécialité inconnue'],
+    [
+      '400 with an error body',
+      400,
+      { statusCode: 400, message: 'Spécialité inconnue' },
+      'HttpError Spécialité inconnue',
+    ],
     ['400 without a valid error body', 400, { message: 'x' }, 'HttpError UNKNOW_ERROR'],
-    ['an element without codeClient', 200, [appointmentJson('a1'), { ...appointmentJson('a2'), codeClient: undefined }], 'HttpError UNKNOW_ERROR'],
-    ['an element with a null codeClient', 200, [appointmentJson('a1', { codeClient: null })], 'HttpError UNKNOW_ERROR'],
-    ['a text where the centre should be', 200, [appointmentJson('a1', { centre: 'Centre A' })], 'HttpError UNKNOW_ERROR'],
+    [
+      'an element without codeClient',
+      200,
+      [appointmentJson('a1'), { ...appointmentJson('a2'), codeClient: undefined }],
+      'HttpError UNKNOW_ERROR',
+    ],
+    [
+      'an element with a null codeClient',
+      200,
+      [appointmentJson('a1', { codeClient: null })],
+      'HttpError UNKNOW_ERROR',
+    ],
+    [
+      'a text where the centre should be',
+      200,
+      [appointmentJson('a1', { centre: 'Centre A' })],
+      'HttpError UNKNOW_ERROR',
+    ],
     ['an object instead of a list', 200, appointmentJson('a1'), 'HttpError UNKNOW_ERROR'],
   ])('reads an answer of %s', async (_, status, body, expected) => {
     for (const operation of ['recupererRdvEnAttente', 'recupererRDVTerminerParDate'] as const) {

@@ -1,5 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { TEST_BASE, answer, backEndTestingProviders, headersOf, httpTesting, settle } from '../../../../testing/back-end-testing';
+import {
+  TEST_BASE,
+  answer,
+  backEndTestingProviders,
+  headersOf,
+  httpTesting,
+  settle,
+} from '../../../../testing/back-end-testing';
 import { TimesheetService } from './timesheet-service';
 
 describe('TimesheetService.terminerConsultation', () => {
@@ -37,7 +44,11 @@ describe('TimesheetService.terminerConsultation', () => {
     [200, undefined, undefined],
     [201, { statusCode: 201, message: 'ok' }, undefined],
     [204, undefined, undefined],
-    [400, { statusCode: 400, message: 'Ce rendez-vous est déjà terminé' }, 'HttpError Ce rendez-vous est déjà terminé'],
+    [
+      400,
+      { statusCode: 400, message: 'Ce rendez-vous est déjà terminé' },
+      'HttpError Ce rendez-vous est déjà terminé',
+    ],
     [400, 'not an error body', 'HttpError UNKNOW_ERROR'],
     [401, { statusCode: 401, message: 'x' }, 'HttpError UNKNOW_ERROR'],
     [404, undefined, 'HttpError UNKNOW_ERROR'],
@@ -46,7 +57,9 @@ describe('TimesheetService.terminerConsultation', () => {
   ])('treats status %s (%j) as %s', async (status, body, expected) => {
     const result = complete();
     answer(
-      httpTesting().expectOne(`${TEST_BASE}/rendez-vous/terminer-consultation?docteurId=d1&rendezVousId=a9`),
+      httpTesting().expectOne(
+        `${TEST_BASE}/rendez-vous/terminer-consultation?docteurId=d1&rendezVousId=a9`,
+      ),
       status,
       body,
     );
