@@ -1,30 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import {
   expectError,
   json,
-  PHONE_1,
-  PHONE_2,
-  signedInClient,
-  startTestServer,
   today,
   type Client,
   type RendezVous,
-  type TestServer,
+  useSignedInDoctors,
 } from './helpers.ts';
 
 // Dr 1 (doc-1, usr-1, Cardiologie spe-1, centres cen-1 + cen-2) names what belongs to Dr 2
 // (doc-2, usr-2, Pédiatrie spe-2, centres cen-2 + cen-3; appointments from rdv-0031 on).
 describe("a doctor naming another doctor's data", () => {
-  let server: TestServer;
-  let doctor1: Client;
-  let doctor2: Client;
-  before(async () => {
-    server = await startTestServer();
-    doctor1 = await signedInClient(server, PHONE_1);
-    doctor2 = await signedInClient(server, PHONE_2);
-  });
-  after(() => server.close());
+  const signedIn = useSignedInDoctors();
 
   const awaitingQuery = {
     specialiteId: 'spe-1',
@@ -79,7 +67,7 @@ describe("a doctor naming another doctor's data", () => {
 
   test('gets a 403 ErrorResponse', async () => {
     for (const [label, request] of cases) {
-      await expectError(await request(doctor1), 403).catch((error: Error) =>
+      await expectError(await request(signedIn.doctor1), 403).catch((error: Error) =>
         assert.fail(`${label}: ${error.message}`),
       );
     }
@@ -87,7 +75,7 @@ describe("a doctor naming another doctor's data", () => {
 
   test('changes nothing by the refused requests', async () => {
     const awaiting = await json<RendezVous[]>(
-      await doctor2.postJson('/rendez-vous/query', {
+      await signedIn.doctor2.postJson('/rendez-vous/query', {
         specialiteId: 'spe-2',
         centreId: ['cen-2', 'cen-3'],
         status: 'EN_ATTENTE',
@@ -100,7 +88,9 @@ describe("a doctor naming another doctor's data", () => {
     );
     assert.deepEqual(
       await json(
-        await doctor2.get('/doctor-management/emploi-du-temps?docteurId=doc-2&jour=DIMANCHE'),
+        await signedIn.doctor2.get(
+          '/doctor-management/emploi-du-temps?docteurId=doc-2&jour=DIMANCHE',
+        ),
         200,
       ),
       [],
@@ -109,7 +99,7 @@ describe("a doctor naming another doctor's data", () => {
 
   test('is told apart from an unknown account, which is a 400', async () => {
     await expectError(
-      await doctor1.get('/account/info-user/usr-404'),
+      await signedIn.doctor1.get('/account/info-user/usr-404'),
       400,
       'Utilisateur introuvable',
     );

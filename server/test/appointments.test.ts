@@ -5,7 +5,6 @@ import {
   expectError,
   json,
   PHONE_1,
-  PHONE_2,
   RENDEZ_VOUS_KEYS,
   signedInClient,
   startTestServer,
@@ -14,6 +13,7 @@ import {
   type Client,
   type RendezVous,
   type TestServer,
+  useSignedInDoctors,
 } from './helpers.ts';
 
 const sortKey = (rendezVous: RendezVous) =>
@@ -35,15 +35,7 @@ function assertShape(rendezVous: RendezVous): void {
 }
 
 describe('appointment lists', () => {
-  let server: TestServer;
-  let doctor1: Client;
-  let doctor2: Client;
-  before(async () => {
-    server = await startTestServer();
-    doctor1 = await signedInClient(server, PHONE_1);
-    doctor2 = await signedInClient(server, PHONE_2);
-  });
-  after(() => server.close());
+  const signedIn = useSignedInDoctors();
 
   const awaiting = (client: Client, extra: Record<string, unknown> = {}) =>
     client
@@ -64,7 +56,7 @@ describe('appointment lists', () => {
       .then((reply) => json<RendezVous[]>(reply, 200));
 
   test("today's list (JSON with a date) holds awaiting appointments of that day, in both centres, by time", async () => {
-    const list = await awaiting(doctor1, { date: today() });
+    const list = await awaiting(signedIn.doctor1, { date: today() });
     assert.ok(list.length >= 4);
     list.forEach(assertShape);
     assert.deepEqual(new Set(list.map((r) => r.dateRendezVous)), new Set([today()]));
@@ -75,22 +67,22 @@ describe('appointment lists', () => {
   });
 
   test('the awaiting list without a date spans the coming days, ordered by date then time', async () => {
-    const list = await awaiting(doctor1);
+    const list = await awaiting(signedIn.doctor1);
     assertSorted(list);
     assert.deepEqual(new Set(list.map((r) => r.status)), new Set(['EN_ATTENTE']));
     const days = new Set(list.map((r) => r.dateRendezVous));
     for (let day = 0; day <= 5; day++) assert.ok(days.has(addDays(today(), day)), `day +${day}`);
     // A null date means no date.
-    assert.deepEqual(await awaiting(doctor1, { date: null }), list);
+    assert.deepEqual(await awaiting(signedIn.doctor1, { date: null }), list);
   });
 
   test('one centre narrows the list, and each doctor sees only their speciality', async () => {
-    const centre1 = await awaiting(doctor1, { centreId: ['cen-1'] });
+    const centre1 = await awaiting(signedIn.doctor1, { centreId: ['cen-1'] });
     assert.ok(centre1.length > 0);
     assert.ok(centre1.every((r) => r.centre.id === 'cen-1'));
     // Both doctors work at cen-2, for different specialities.
-    const shared1 = await awaiting(doctor1, { centreId: ['cen-2'] });
-    const shared2 = await awaiting(doctor2, { centreId: ['cen-2'] });
+    const shared1 = await awaiting(signedIn.doctor1, { centreId: ['cen-2'] });
+    const shared2 = await awaiting(signedIn.doctor2, { centreId: ['cen-2'] });
     assert.ok(shared1.length > 0 && shared2.length > 0);
     assert.ok(shared1.every((r) => r.specialite.id === 'spe-1'));
     assert.ok(
@@ -103,7 +95,10 @@ describe('appointment lists', () => {
   test('the history (form body) holds only what that doctor finished on that date, by time', async () => {
     for (const days of [-1, -2, -3, -7]) {
       const date = addDays(today(), days);
-      const [list1, list2] = [await history(doctor1, date), await history(doctor2, date)];
+      const [list1, list2] = [
+        await history(signedIn.doctor1, date),
+        await history(signedIn.doctor2, date),
+      ];
       for (const [list, specialiteId] of [
         [list1, 'spe-1'],
         [list2, 'spe-2'],
@@ -122,8 +117,8 @@ describe('appointment lists', () => {
       }
       assert.ok(!list1.some((a) => list2.some((b) => a.id === b.id)));
     }
-    assert.deepEqual(await history(doctor1, addDays(today(), -5)), []);
-    assert.deepEqual(await history(doctor1, today()), []);
+    assert.deepEqual(await history(signedIn.doctor1, addDays(today(), -5)), []);
+    assert.deepEqual(await history(signedIn.doctor1, today()), []);
   });
 
   test('a malformed query is a 400', async () => {
@@ -145,8 +140,8 @@ describe('appointment lists', () => {
       ['null', 'null'],
     ];
     for (const [label, body] of jsonCases) {
-      await expectError(await doctor1.postJson('/rendez-vous/query', body), 400).catch((e: Error) =>
-        assert.fail(`${label}: ${e.message}`),
+      await expectError(await signedIn.doctor1.postJson('/rendez-vous/query', body), 400).catch(
+        (e: Error) => assert.fail(`${label}: ${e.message}`),
       );
     }
     const formCases: [string, Record<string, string>][] = [
@@ -157,7 +152,7 @@ describe('appointment lists', () => {
       ['awaiting status', { docteurId: 'doc-1', date: today(), status: 'EN_ATTENTE' }],
     ];
     for (const [label, fields] of formCases) {
-      await expectError(await doctor1.postForm('/rendez-vous/query', fields), 400).catch(
+      await expectError(await signedIn.doctor1.postForm('/rendez-vous/query', fields), 400).catch(
         (e: Error) => assert.fail(`${label}: ${e.message}`),
       );
     }

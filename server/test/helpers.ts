@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 import { localDate } from '../src/dates.ts';
 import { startServer } from '../src/server.ts';
 import type { Settings } from '../src/settings.ts';
@@ -174,4 +175,23 @@ export interface RendezVous {
     commune: string | null;
   };
   status: string;
+}
+
+/** The server and both demo doctors, signed in, of the tests of one `describe`. */
+export interface SignedInDoctors {
+  readonly server: TestServer;
+  readonly doctor1: Client;
+  readonly doctor2: Client;
+}
+
+/** Starts a fresh server before the tests of a `describe`, signs both doctors in, and stops it after. */
+export function useSignedInDoctors(): SignedInDoctors {
+  const context = {} as { server: TestServer; doctor1: Client; doctor2: Client };
+  before(async () => {
+    context.server = await startTestServer();
+    context.doctor1 = await signedInClient(context.server, PHONE_1);
+    context.doctor2 = await signedInClient(context.server, PHONE_2);
+  });
+  after(() => context.server.close());
+  return context;
 }

@@ -1,32 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import {
   expectError,
   json,
   PHONE_1,
   PHONE_2,
-  signedInClient,
-  startTestServer,
   UTILISATEUR_KEYS,
   type Client,
-  type TestServer,
+  useSignedInDoctors,
 } from './helpers.ts';
 
 describe('wire format', () => {
-  let server: TestServer;
-  let doctor1: Client;
-  let doctor2: Client;
-  before(async () => {
-    server = await startTestServer();
-    doctor1 = await signedInClient(server, PHONE_1);
-    doctor2 = await signedInClient(server, PHONE_2);
-  });
-  after(() => server.close());
+  const signedIn = useSignedInDoctors();
 
   test('UtilisateurVM of each doctor, with keys in order and nulls kept', async () => {
     const cases: [Client, string, object][] = [
       [
-        doctor1,
+        signedIn.doctor1,
         'usr-1',
         {
           id: 'usr-1',
@@ -38,7 +28,7 @@ describe('wire format', () => {
         },
       ],
       [
-        doctor2,
+        signedIn.doctor2,
         'usr-2',
         {
           id: 'usr-2',
@@ -58,7 +48,7 @@ describe('wire format', () => {
   });
 
   test('the centres, byte for byte in UTF-8', async () => {
-    const reply = await doctor1.get('/centre-management/centre');
+    const reply = await signedIn.doctor1.get('/centre-management/centre');
     assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8');
     const bytes = Buffer.from(await reply.arrayBuffer());
     const expected =
@@ -69,7 +59,7 @@ describe('wire format', () => {
   });
 
   test('API replies carry the security headers and are not cached', async () => {
-    const reply = await doctor1.get('/centre-management/centre');
+    const reply = await signedIn.doctor1.get('/centre-management/centre');
     assert.equal(reply.headers.get('x-content-type-options'), 'nosniff');
     assert.equal(reply.headers.get('referrer-policy'), 'no-referrer');
     assert.equal(reply.headers.get('cache-control'), 'no-store');
@@ -88,15 +78,15 @@ describe('wire format', () => {
       ['GET', '/api/v1/rendez-vous/terminer-consultation', 405],
     ];
     for (const [method, path, status] of cases) {
-      const reply = await fetch(new URL(path, server.url), {
+      const reply = await fetch(new URL(path, signedIn.server.url), {
         method,
-        headers: { Authorization: `Bearer ${doctor1.auth.token}` },
+        headers: { Authorization: `Bearer ${signedIn.doctor1.auth.token}` },
       });
       await expectError(reply, status).catch((e: Error) =>
         assert.fail(`${method} ${path}: ${e.message}`),
       );
     }
-    const reply = await fetch(server.api('/doctor-management/emploi-du-temps'), {
+    const reply = await fetch(signedIn.server.api('/doctor-management/emploi-du-temps'), {
       method: 'PATCH',
     });
     assert.equal(reply.headers.get('allow'), 'GET, POST');
@@ -109,10 +99,10 @@ describe('wire format', () => {
       status: 'EN_ATTENTE',
     });
     const send = (path: string, type: string | null, body: string) =>
-      fetch(server.api(path), {
+      fetch(signedIn.server.api(path), {
         method: 'POST',
         headers: {
-          Authorization: `Bearer ${doctor1.auth.token}`,
+          Authorization: `Bearer ${signedIn.doctor1.auth.token}`,
           ...(type === null ? {} : { 'Content-Type': type }),
         },
         body: new TextEncoder().encode(body), // a bare byte body: fetch adds no content type of its own
@@ -139,11 +129,15 @@ describe('wire format', () => {
       pad: 'x'.repeat(70 * 1024),
     });
     const headers = {
-      Authorization: `Bearer ${doctor1.auth.token}`,
+      Authorization: `Bearer ${signedIn.doctor1.auth.token}`,
       'Content-Type': 'application/json',
     };
     await expectError(
-      await fetch(server.api('/rendez-vous/query'), { method: 'POST', headers, body: big }),
+      await fetch(signedIn.server.api('/rendez-vous/query'), {
+        method: 'POST',
+        headers,
+        body: big,
+      }),
       413,
     );
     const chunked = new ReadableStream({
@@ -154,15 +148,15 @@ describe('wire format', () => {
       },
     });
     const init = { method: 'POST', headers, body: chunked, duplex: 'half' } as RequestInit;
-    await expectError(await fetch(server.api('/rendez-vous/query'), init), 413);
-    await json(await doctor1.get('/centre-management/centre'), 200);
+    await expectError(await fetch(signedIn.server.api('/rendez-vous/query'), init), 413);
+    await json(await signedIn.doctor1.get('/centre-management/centre'), 200);
   });
 
   test('a body that is not UTF-8 text is 400', async () => {
-    const reply = await fetch(server.api('/rendez-vous/query'), {
+    const reply = await fetch(signedIn.server.api('/rendez-vous/query'), {
       method: 'POST',
       headers: {
-        Authorization: `Bearer ${doctor1.auth.token}`,
+        Authorization: `Bearer ${signedIn.doctor1.auth.token}`,
         'Content-Type': 'application/json',
       },
       body: new Uint8Array([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d]),

@@ -27,7 +27,7 @@ export function routeNames(spy: { mock: { calls: readonly (readonly unknown[])[]
   return spy.mock.calls.map((call) => (call[0] as RouteValue<unknown>).name);
 }
 
-// Node reads TZ again whenever it changes; the spec build has no Node typings.
+// Node reads TZ again whenever it changes; the unit-test build has no Node typings.
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
   .process.env;
 

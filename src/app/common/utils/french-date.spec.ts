@@ -33,7 +33,7 @@ describe('formatFrenchShortDate', () => {
   );
 
   describe('under other time zones', () => {
-    // Node reads TZ again whenever it changes; the spec build has no Node typings.
+    // Node reads TZ again whenever it changes; the unit-test build has no Node typings.
     const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
       .process.env;
     const original = env['TZ'];

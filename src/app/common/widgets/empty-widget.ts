@@ -1,12 +1,14 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { WImages } from '../../config/images/w-images';
+import { WPicture } from './w-picture';
 
 /** What a list screen shows when its fetch found nothing. */
 @Component({
   selector: 'app-empty',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [WPicture],
   template: `
-    <span class="w-picture"><img [src]="picture" alt="" width="80" height="80" /></span>
+    <app-w-picture [src]="picture" />
     <p class="vt-body-large">{{ message() }}</p>
   `,
   styles: `
@@ -17,17 +19,6 @@ import { WImages } from '../../config/images/w-images';
       align-items: center;
       height: 100%;
       text-align: center;
-    }
-    /* 80 w by 80 h, the picture scaled to the width and centred. */
-    .w-picture {
-      display: flex;
-      align-items: center;
-      width: calc(80 * var(--w) * 1px);
-      height: calc(80 * var(--h) * 1px);
-    }
-    img {
-      width: 100%;
-      height: auto;
     }
     p {
       margin: 0;

@@ -1,14 +1,15 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { WImages } from '../../config/images/w-images';
+import { WPicture } from './w-picture';
 import { WButtonWidget } from './w-button-widget';
 
 /** What a screen shows when its fetch failed, with a button to fetch again. */
 @Component({
   selector: 'app-failed',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [WButtonWidget],
+  imports: [WPicture, WButtonWidget],
   template: `
-    <span class="w-picture"><img [src]="picture" alt="" width="80" height="80" /></span>
+    <app-w-picture [src]="picture" />
     <p class="vt-body-large">{{ message() }}</p>
     <app-w-button label="Recharger" [icon]="syncIcon" (pressed)="retry.emit()" />
   `,
@@ -21,16 +22,6 @@ import { WButtonWidget } from './w-button-widget';
       height: 100%;
       padding-inline: var(--wSpace16);
       text-align: center;
-    }
-    .w-picture {
-      display: flex;
-      align-items: center;
-      width: calc(80 * var(--w) * 1px);
-      height: calc(80 * var(--h) * 1px);
-    }
-    img {
-      width: 100%;
-      height: auto;
     }
     p {
       margin: var(--wSpace16) 0 var(--wSpace24);
