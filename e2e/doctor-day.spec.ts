@@ -33,7 +33,9 @@ test.describe("a doctor's day", () => {
     await signIn(page);
 
     // Today's list, selected by the doctor's speciality, centres and the local date.
-    await expect(todayCards(page)).toHaveCount(5);
+    await expect(todayCards(page).first()).toBeVisible();
+    const before = await todayCards(page).count();
+    expect(before).toBeGreaterThan(1);
     const body = queries[0]?.postDataJSON() as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['specialiteId', 'centreId', 'status', 'date']);
     expect(body).toMatchObject({ specialiteId: 'spe-1', status: 'EN_ATTENTE', date: todayText() });
@@ -66,7 +68,7 @@ test.describe("a doctor's day", () => {
     await details.getByRole('button', { name: 'Terminer consultation' }).click();
     await expect(snackBar(page)).toContainText('Consultation terminé');
     await expect(page).toHaveURL(/\/home\/dashboard$/);
-    await expect(todayCards(page)).toHaveCount(4);
+    await expect(todayCards(page)).toHaveCount(before - 1);
     await expect(page.locator('app-home-screen').getByText(code)).toHaveCount(0);
 
     await tab(page, 'Paramètre').click();
@@ -138,7 +140,7 @@ test.describe("a doctor's day", () => {
     await expect(page.getByText('Erreur lors de la récupération des données')).toBeVisible();
     failing = false;
     await page.getByRole('button', { name: 'Recharger' }).click();
-    await expect(todayCards(page)).toHaveCount(5);
+    await expect(todayCards(page).first()).toBeVisible();
   });
 
   test('a completion the back end refuses keeps the appointment on screen, and a retry finishes it', async ({

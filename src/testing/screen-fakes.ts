@@ -18,7 +18,7 @@ export function fakeNavigation() {
 export function fakeMessenger() {
   return {
     show: vi.fn<(message: string) => Promise<void>>(() => Promise.resolve()),
-    removeCurrent: vi.fn<() => void>(),
+    removeCurrent: vi.fn<() => Promise<void>>(() => Promise.resolve()),
   } satisfies Partial<Record<keyof SnackBarMessenger, unknown>>;
 }
 

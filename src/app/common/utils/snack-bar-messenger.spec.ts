@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { SNACK_BAR_DURATION_MS, SnackBarMessenger } from './snack-bar-messenger';
 
 const toasts = () => [...document.querySelectorAll('ion-toast')];
@@ -21,13 +22,23 @@ describe('SnackBarMessenger', () => {
   it('removes the message on screen at once, without its exit animation, before showing the next', async () => {
     const messenger = TestBed.inject(SnackBarMessenger);
     await messenger.show('Mot de passe ou numéro incorrect');
-    const [first] = toasts();
-    const dismiss = vi.spyOn(first as HTMLIonToastElement, 'dismiss');
-    await messenger.show('Mot de passe ou numéro incorrect');
-    expect(dismiss).toHaveBeenCalledTimes(1);
-    expect(first?.animated).toBe(false);
-    const shown = toasts().filter((toast) => toast !== first);
-    expect(shown).toHaveLength(1);
-    expect(shown[0]?.animated).toBe(true);
+    const [first] = toasts() as [HTMLIonToastElement];
+    let removed!: () => void;
+    const dismiss = vi
+      .spyOn(first, 'dismiss')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (removed = () => resolve(true))));
+    const create = vi.spyOn(TestBed.inject(ToastController), 'create');
+
+    const next = messenger.show('Mot de passe ou numéro incorrect');
+    await vi.waitFor(() => expect(dismiss).toHaveBeenCalledTimes(1));
+    expect(first.animated).toBe(false);
+    // Never two at once: the next one waits until the first has left.
+    expect(create).not.toHaveBeenCalled();
+    first.remove();
+    removed();
+    await next;
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(toasts()).toHaveLength(1);
+    expect(toasts()[0]?.animated).toBe(true);
   });
 });

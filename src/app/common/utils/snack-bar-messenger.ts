@@ -26,7 +26,7 @@ export class SnackBarMessenger {
   }
 
   async #present(message: string): Promise<void> {
-    this.removeCurrent();
+    await this.removeCurrent();
     const toast = await this.#toasts.create({
       message,
       duration: SNACK_BAR_DURATION_MS,
@@ -41,12 +41,12 @@ export class SnackBarMessenger {
     await toast.present();
   }
 
-  /** Removes the snack bar on screen, if any, at once. */
-  removeCurrent(): void {
+  /** Removes the snack bar on screen, if any, at once; resolves once it has left the page. */
+  async removeCurrent(): Promise<void> {
     const current = this.#current;
     if (!current) return;
     this.#current = null;
     current.animated = false;
-    void current.dismiss();
+    await current.dismiss();
   }
 }
