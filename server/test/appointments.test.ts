@@ -1,18 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { addDays } from '../src/dates.ts';
 import {
   expectError,
   json,
-  PHONE_1,
   RENDEZ_VOUS_KEYS,
-  signedInClient,
-  startTestServer,
   today,
   UTILISATEUR_KEYS,
   type Client,
   type RendezVous,
-  type TestServer,
   useSignedInDoctors,
 } from './helpers.ts';
 
@@ -160,18 +156,12 @@ describe('appointment lists', () => {
 });
 
 describe('finishing a consultation', () => {
-  let server: TestServer;
-  let doctor: Client;
-  before(async () => {
-    server = await startTestServer();
-    doctor = await signedInClient(server, PHONE_1);
-  });
-  after(() => server.close());
+  const signedIn = useSignedInDoctors();
 
   const todayList = async (status: string) =>
     status === 'TERMINER'
       ? json<RendezVous[]>(
-          await doctor.postForm('/rendez-vous/query', {
+          await signedIn.doctor1.postForm('/rendez-vous/query', {
             docteurId: 'doc-1',
             date: today(),
             status,
@@ -179,7 +169,7 @@ describe('finishing a consultation', () => {
           200,
         )
       : json<RendezVous[]>(
-          await doctor.postJson('/rendez-vous/query', {
+          await signedIn.doctor1.postJson('/rendez-vous/query', {
             specialiteId: 'spe-1',
             centreId: ['cen-1', 'cen-2'],
             status,
@@ -188,7 +178,9 @@ describe('finishing a consultation', () => {
           200,
         );
   const finish = (rendezVousId: string) =>
-    doctor.put(`/rendez-vous/terminer-consultation?docteurId=doc-1&rendezVousId=${rendezVousId}`);
+    signedIn.doctor1.put(
+      `/rendez-vous/terminer-consultation?docteurId=doc-1&rendezVousId=${rendezVousId}`,
+    );
 
   test("moves the appointment from today's awaiting list to today's history, once", async () => {
     const before = await todayList('EN_ATTENTE');
@@ -216,9 +208,10 @@ describe('finishing a consultation', () => {
       '?rendezVousId=rdv-0003',
       '?docteurId=&rendezVousId=rdv-0003',
     ]) {
-      await expectError(await doctor.put(`/rendez-vous/terminer-consultation${query}`), 400).catch(
-        (e: Error) => assert.fail(`"${query}": ${e.message}`),
-      );
+      await expectError(
+        await signedIn.doctor1.put(`/rendez-vous/terminer-consultation${query}`),
+        400,
+      ).catch((e: Error) => assert.fail(`"${query}": ${e.message}`));
     }
     // The appointment named without its doctor stays awaiting.
     assert.ok((await todayList('EN_ATTENTE')).some((r) => r.id === 'rdv-0003'));

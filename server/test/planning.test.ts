@@ -1,14 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import {
-  expectError,
-  json,
-  PHONE_1,
-  signedInClient,
-  startTestServer,
-  type Client,
-  type TestServer,
-} from './helpers.ts';
+import { describe, test } from 'node:test';
+import { expectError, json, useSignedInDoctors } from './helpers.ts';
 
 interface Timesheet {
   centre: string;
@@ -17,21 +9,15 @@ interface Timesheet {
 }
 
 describe('planning', () => {
-  let server: TestServer;
-  let doctor: Client;
-  before(async () => {
-    server = await startTestServer();
-    doctor = await signedInClient(server, PHONE_1);
-  });
-  after(() => server.close());
+  const signedIn = useSignedInDoctors();
 
   const list = async (jour: string) =>
     json<Timesheet[]>(
-      await doctor.get(`/doctor-management/emploi-du-temps?docteurId=doc-1&jour=${jour}`),
+      await signedIn.doctor1.get(`/doctor-management/emploi-du-temps?docteurId=doc-1&jour=${jour}`),
       200,
     );
   const add = (slot: Record<string, unknown>) =>
-    doctor.postJson('/doctor-management/emploi-du-temps', slot);
+    signedIn.doctor1.postJson('/doctor-management/emploi-du-temps', slot);
   const slot = {
     centreId: 'cen-3',
     docteurId: 'doc-1',
@@ -112,9 +98,10 @@ describe('planning', () => {
       '?docteurId=doc-1&jour=Lundi',
       '?jour=LUNDI',
     ]) {
-      await expectError(await doctor.get(`/doctor-management/emploi-du-temps${query}`), 400).catch(
-        (e: Error) => assert.fail(`"${query}": ${e.message}`),
-      );
+      await expectError(
+        await signedIn.doctor1.get(`/doctor-management/emploi-du-temps${query}`),
+        400,
+      ).catch((e: Error) => assert.fail(`"${query}": ${e.message}`));
     }
   });
 });
