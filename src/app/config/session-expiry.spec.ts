@@ -64,4 +64,29 @@ describe('an expired session', () => {
     await vi.dynamicImportSettled();
     expect(navigation.replace).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['signed in again', 'new'],
+    ['still signed out', null],
+  ])(
+    'a 401 to a request made with an older token leaves the session alone when %s',
+    async (_, next) => {
+      const { navigation, messenger, token, http } = setUp();
+      token.hold('old');
+      const reply = firstValueFrom(http.get(`${TEST_BASE}/account/info-user/u1`)).catch(
+        () => 'failed',
+      );
+      // Signed out while the request was in flight, then perhaps in again.
+      token.forget();
+      if (next) token.hold(next);
+      httpTesting()
+        .expectOne(`${TEST_BASE}/account/info-user/u1`)
+        .flush(null, { status: 401, statusText: 'Unauthorized' });
+      expect(await reply).toBe('failed');
+      await vi.dynamicImportSettled();
+      expect(token.value()).toBe(next);
+      expect(navigation.replace).not.toHaveBeenCalled();
+      expect(messenger.show).not.toHaveBeenCalled();
+    },
+  );
 });
