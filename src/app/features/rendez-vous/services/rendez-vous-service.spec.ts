@@ -78,6 +78,14 @@ describe('RendezVousService', () => {
     ['200 with two appointments', 200, [appointmentJson('a1'), appointmentJson('a2')], 2],
     ['201 with a list', 201, [appointmentJson('a1')], 1],
     ['404 with a list', 404, [appointmentJson('a1')], 1],
+    ['404 with an empty list', 404, [], 0],
+    ['503 with a list', 503, [appointmentJson('a1'), appointmentJson('a2')], 2],
+    [
+      '503 with a body that is not a list',
+      503,
+      { statusCode: 503, message: 'x' },
+      'HttpError UNKNOW_ERROR',
+    ],
     ['200 with an empty list', 200, [], 0],
     ['500 even with a valid list', 500, [appointmentJson('a1')], 'HttpError UNKNOW_ERROR'],
     [
