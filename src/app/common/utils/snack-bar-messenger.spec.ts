@@ -41,4 +41,28 @@ describe('SnackBarMessenger', () => {
     expect(toasts()).toHaveLength(1);
     expect(toasts()[0]?.animated).toBe(true);
   });
+
+  it('never has two on screen when several are asked for without waiting', async () => {
+    const messenger = TestBed.inject(SnackBarMessenger);
+    // Every change of the page, in order: the most toasts the page ever held at once.
+    let onPage = 0;
+    let most = 0;
+    const watcher = new MutationObserver((records) => {
+      for (const record of records) {
+        onPage += [...record.addedNodes].filter((node) => node.nodeName === 'ION-TOAST').length;
+        most = Math.max(most, onPage);
+        onPage -= [...record.removedNodes].filter((node) => node.nodeName === 'ION-TOAST').length;
+      }
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    try {
+      const shown = ['Première', 'Deuxième', 'Troisième'].map((message) => messenger.show(message));
+      await Promise.all(shown);
+      await new Promise((resolve) => setTimeout(resolve));
+    } finally {
+      watcher.disconnect();
+    }
+    expect(most).toBe(1);
+    expect(toasts().map((toast) => toast.message)).toEqual(['Troisième']);
+  });
 });
