@@ -1,0 +1,50 @@
+import AxeBuilder from '@axe-core/playwright';
+import { type Page, expect } from '@playwright/test';
+import { appendFileSync } from 'node:fs';
+
+/** The text of the title bar: white on the brand green, kept as the brand has it. */
+const TITLE_BAR_TEXT = 'ion-header ion-title';
+
+type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+/** Waits until no animation runs, so that axe reads the final colours and places. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect === null),
+  );
+}
+
+/** One line per element that breaks a rule. */
+function problems(violations: readonly Violation[]): string[] {
+  return violations.flatMap((violation) =>
+    violation.nodes.map(
+      (node) =>
+        `${violation.id} (${violation.impact ?? 'n/a'}) ${JSON.stringify(node.target)}: ${violation.help}`,
+    ),
+  );
+}
+
+/**
+ * Audits what is on screen with axe-core (WCAG 2.2 A and AA and axe's best
+ * practices) and fails on any violation. The one exception is the contrast of
+ * the title bar's text on the brand green. `name` names the screen or sheet in
+ * the failure message (and in the report written to `AXE_REPORT`, if set).
+ */
+export async function expectNoAxeViolations(page: Page, name: string): Promise<void> {
+  await settled(page);
+  // axe runs one audit at a time in a page.
+  const everythingElse = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const contrast = await new AxeBuilder({ page })
+    .withRules(['color-contrast'])
+    .exclude(TITLE_BAR_TEXT)
+    .analyze();
+  const violations = [...everythingElse.violations, ...contrast.violations];
+  const report = process.env['AXE_REPORT'];
+  if (report) {
+    const counts = Object.fromEntries(violations.map((v) => [v.id, v.nodes.length]));
+    appendFileSync(report, JSON.stringify({ name, counts }) + '\n');
+  }
+  expect(problems(violations), `axe violations on ${name}`).toEqual([]);
+}
