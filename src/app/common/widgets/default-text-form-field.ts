@@ -31,8 +31,8 @@ import { type InputAction } from './w-input-text-field';
     app-default-text-form-field ion-textarea {
       font: var(--vt-title-large-font);
       color: var(--vt-title-large-color);
-      --placeholder-color: #000;
-      --placeholder-opacity: 0.5;
+      --placeholder-color: var(--vt-hint);
+      --placeholder-opacity: 1;
     }
     app-default-text-form-field .native-textarea::placeholder {
       font-size: var(--vt-body-large-size);

@@ -75,8 +75,8 @@ const KEYBOARDS: Readonly<Record<KeyboardType, { type: IonInputType; inputmode: 
     app-w-input-text-field ion-input {
       font: var(--vt-body-large-font);
       color: var(--vt-body-large-color);
-      --placeholder-color: #000;
-      --placeholder-opacity: 0.5;
+      --placeholder-color: var(--vt-hint);
+      --placeholder-opacity: 1;
     }
     app-w-input-text-field .w-field-error {
       padding-top: 4px;

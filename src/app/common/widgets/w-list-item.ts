@@ -42,7 +42,7 @@ export const W_LIST_ROWS = new InjectionToken<WListRows>('W_LIST_ROWS');
       white-space: pre-wrap;
       flex: 1 1 auto;
       min-width: 0;
-      color: var(--vt-gray-400);
+      color: var(--vt-secondary-text);
     }
     .w-value {
       flex: 0 1 auto;

@@ -13,7 +13,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       color: var(--vt-body-large-color);
     }
     .w-label {
-      color: var(--vt-gray-400);
+      color: var(--vt-secondary-text);
     }
     .w-value {
       font-weight: 500;

@@ -40,7 +40,6 @@ function textRoleVariables(): CssVariables {
  */
 export function lightTheme(): CssVariables {
   const page = C.error.shade(50) as string;
-  const gray400 = C.gray.shade(400) as string;
   return {
     '--ion-font-family': VORENTA_FONT_FAMILY,
     '--ion-background-color': page,
@@ -60,7 +59,7 @@ export function lightTheme(): CssVariables {
     '--ion-toolbar-border-color': 'transparent',
 
     '--ion-tab-bar-background': C.white,
-    '--ion-tab-bar-color': gray400,
+    '--ion-tab-bar-color': C.secondaryText,
     '--ion-tab-bar-color-selected': C.black,
     '--ion-tab-bar-border-color': 'transparent',
 
@@ -72,7 +71,7 @@ export function lightTheme(): CssVariables {
     '--vt-card-radius': 'var(--wDefaultBorderRadius)',
     '--vt-icon-size': '24px',
     '--vt-green': C.green,
-    '--vt-gray-400': gray400,
+    '--vt-secondary-text': C.secondaryText,
     '--vt-gray-500': C.gray.shade(500) as string,
     '--vt-divider': C.divider,
     '--vt-highlight-fill': C.highlightFill,

@@ -88,6 +88,16 @@ export const VorentaLightColors = {
   divider: argbToCss(0x1c000000),
   /** Fill of a highlighted small list card: light green at about 10 % opacity. */
   highlightFill: argbToCss(0x198bc34a),
-  /** Hints of the input fields: black at 50 % opacity. */
-  hint: argbToCss(withOpacity(0xff000000, 50)),
+  /**
+   * Labels of the list rows and the inactive tabs: gray 400's hue and
+   * saturation (215°, 20 %), darkened to the nearest lightness that reads at
+   * 4.5:1 on every background it sits on (white 5.2:1, the page 4.8:1, a
+   * highlighted card 4.5:1). Gray 400 itself reads at 2.6:1 on white.
+   */
+  secondaryText: argbToCss(0xff5b6e89),
+  /**
+   * Hints of the input fields: black at 54 % opacity, the nearest to the
+   * design's 50 % that reads at 4.5:1 on the page (4.5:1; 50 % gave 3.9:1).
+   */
+  hint: argbToCss(withOpacity(0xff000000, 54)),
 } as const;
