@@ -11,7 +11,7 @@ import { AppNavigation } from '../../config/routing/app-navigation';
   template: `
     <ion-buttons>
       <ion-button aria-label="Retour" (click)="back()">
-        <ion-icon slot="icon-only" src="assets/icons/outlined/arrow_back.svg" />
+        <ion-icon slot="icon-only" src="assets/icons/outlined/arrow_back.svg" aria-hidden="true" />
       </ion-button>
     </ion-buttons>
   `,

@@ -5,10 +5,14 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TAB_ICONS, TAB_LABELS, TAB_ORDER } from '../../../config/tabs/tab-item';
 
-/** The fixed bottom bar of the scaffold: the four tabs, always with their labels. */
+/**
+ * The fixed bottom bar of the scaffold: the four tabs, always with their
+ * labels; a navigation landmark for assistive technologies.
+ */
 @Component({
   selector: 'app-bottom-navigation',
   imports: [IonTabBar, IonTabButton, IonIcon, IonLabel],
+  host: { role: 'navigation', 'aria-label': 'Navigation principale' },
   template: `
     <ion-tab-bar [selectedTab]="tabs[currentIndex()]" (ionTabButtonClick)="onTap($event)">
       @for (tab of tabs; track tab; let index = $index) {

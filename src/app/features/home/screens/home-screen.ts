@@ -55,7 +55,7 @@ import { RdvTodayStatus } from '../cubit/rdv-today-state';
         <ion-title>Mes rendez-vous d'aujourd'hui</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Actualiser" (click)="rechercheRendezVousToday()">
-            <ion-icon slot="icon-only" src="assets/icons/outlined/sync.svg" />
+            <ion-icon slot="icon-only" src="assets/icons/outlined/sync.svg" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -1,0 +1,109 @@
+import { type Page, expect, test } from '@playwright/test';
+import { DOCTOR_1, fillSignIn, signIn, snackBar, tab, todayCards } from './support/app';
+import { expectNoAxeViolations } from './support/axe';
+
+const QUERY = '**/api/v1/rendez-vous/query';
+
+/** Each screen of the app in one of its states, and how a doctor gets there. */
+const SCREENS: readonly { name: string; open: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'sign-in',
+    open: async (page) => {
+      await page.goto('/');
+      await expect(page.getByText('Content de vous revoir')).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-in with field errors',
+    open: async (page) => {
+      await page.goto('/');
+      await fillSignIn(page, '12', 'x');
+      await page.getByLabel('Téléphone').focus();
+      await expect(page.getByRole('alert')).toHaveText('Format du numéro de téléphone incorrect');
+    },
+  },
+  {
+    name: 'sign-in with a snack bar',
+    open: async (page) => {
+      await page.goto('/');
+      await fillSignIn(page, DOCTOR_1.telephone, 'wrong password');
+      await page.getByRole('button', { name: 'Se connecter' }).click();
+      await expect(snackBar(page)).toContainText('Mot de passe ou numéro incorrect');
+    },
+  },
+  {
+    name: "today's appointments",
+    open: async (page) => {
+      await signIn(page);
+      await expect(todayCards(page).first()).toBeVisible();
+    },
+  },
+  {
+    name: "today's appointments, empty",
+    open: async (page) => {
+      await page.route(QUERY, (route) => route.fulfill({ json: [] }));
+      await signIn(page);
+      await expect(page.getByText("Vous n'avez aucun rendez-vous aujourd'hui")).toBeVisible();
+    },
+  },
+  {
+    name: "today's appointments, failed",
+    open: async (page) => {
+      await page.route(QUERY, (route) =>
+        route.fulfill({ status: 500, json: { statusCode: 500, message: 'x' } }),
+      );
+      await signIn(page);
+      await expect(page.getByText('Erreur lors de la récupération des données')).toBeVisible();
+    },
+  },
+  {
+    name: 'appointment details',
+    open: async (page) => {
+      await signIn(page);
+      await todayCards(page).first().click();
+      await expect(page.getByText('Détails rendez-vous')).toBeVisible();
+    },
+  },
+  {
+    name: 'Agenda tab',
+    open: async (page) => {
+      await signIn(page);
+      await tab(page, 'Agenda').click();
+      await expect(page).toHaveURL(/\/home\/timesheet-liste$/);
+    },
+  },
+  {
+    name: 'Rendez-vous tab',
+    open: async (page) => {
+      await signIn(page);
+      await tab(page, 'Rendez-vous').click();
+      await expect(page).toHaveURL(/\/home\/rdv-liste$/);
+    },
+  },
+  {
+    name: 'profile',
+    open: async (page) => {
+      await signIn(page);
+      await tab(page, 'Paramètre').click();
+      await expect(page.locator('app-profil-screen').getByText(DOCTOR_1.name)).toBeVisible();
+    },
+  },
+  {
+    name: 'history list',
+    open: async (page) => {
+      await signIn(page);
+      await tab(page, 'Paramètre').click();
+      await page.locator('app-profil-screen').getByText('Historique des rendez-vous').click();
+      await expect(page).toHaveURL(/\/historique-liste$/);
+    },
+  },
+];
+
+test.describe('accessibility audit', () => {
+  for (const screen of SCREENS) {
+    test(`axe finds nothing on ${screen.name}`, async ({ page }) => {
+      await screen.open(page);
+      await expectNoAxeViolations(page, screen.name);
+    });
+  }
+});
