@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import type { DatabaseSync } from 'node:sqlite';
 import { handleApi } from './api.ts';
+import { AppFiles, warmUp } from './app-files.ts';
 import { creationDate, openDatabase } from './database.ts';
 import { localDate } from './dates.ts';
 import type { Settings } from './settings.ts';
@@ -20,7 +21,7 @@ function isApiPath(pathname: string): boolean {
   return pathname === '/api' || pathname.startsWith('/api/');
 }
 
-function handler(db: DatabaseSync, settings: Settings) {
+function handler(db: DatabaseSync, settings: Settings, files: AppFiles) {
   return (req: IncomingMessage, res: ServerResponse): void => {
     let url: URL;
     try {
@@ -33,7 +34,7 @@ function handler(db: DatabaseSync, settings: Settings) {
     }
     const work = isApiPath(url.pathname)
       ? handleApi(req, res, url, db)
-      : serveApp(req, res, url, settings.appDir);
+      : serveApp(req, res, url, settings.appDir, files);
     work.catch((error: unknown) => {
       console.error(error);
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -52,9 +53,12 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
     demoPassword: settings.demoPassword,
     today: localDate(new Date()),
   });
+  // The app's files are read and compressed once, from start-up on.
+  const files = new AppFiles();
+  warmUp(files, settings.appDir);
   const server = createServer(
     { requestTimeout: 30_000, headersTimeout: 10_000 },
-    handler(db, settings),
+    handler(db, settings, files),
   );
   try {
     await new Promise<void>((resolve, reject) => {

@@ -2,6 +2,13 @@ import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import {
+  type AppFiles,
+  ENCODINGS,
+  LARGEST_HELD_FILE,
+  chooseEncoding,
+  etagMatches,
+} from './app-files.ts';
 import { SECURITY_HEADERS } from './http-helpers.ts';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -25,8 +32,22 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.ttf': 'font/ttf',
 };
 
-/** Build outputs named with a content hash ("main-3FJ2K7QX.js") never change: they may be kept a year. */
-const HASHED_ASSET = /[-.][A-Za-z0-9]{8,}\.(?:js|mjs|css)$/;
+/**
+ * Names the build gives a content hash of eight characters after a "-", at
+ * least one of them a capital or a digit: "main-FYOZB6IC.js",
+ * "chunk-BNK-M1HK.js", "media/jost-latin-400-normal-TFYP2RH2.woff2". Such a
+ * file never changes: it may be kept a year. Files under assets/ keep the
+ * names they were given.
+ */
+const HASHED_NAME = /-(?=[A-Za-z0-9_-]{0,7}[A-Z0-9])[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Kept, but asked again before each use (a 304 when it has not changed). */
+const REVALIDATE = 'no-cache';
+
+/** The cache rule of a file by its path inside the app's folder ("/main-FYOZB6IC.js"). */
+export function cacheControlOf(path: string): string {
+  return !path.startsWith('/assets/') && HASHED_NAME.test(path) ? YEAR_IMMUTABLE : REVALIDATE;
+}
 
 function sendText(
   res: ServerResponse,
@@ -45,11 +66,14 @@ function sendText(
   res.end(res.req.method === 'HEAD' ? undefined : bytes);
 }
 
+interface FoundFile {
+  path: string;
+  size: number;
+  modified: Date;
+}
+
 /** A regular file inside `root` (following links), or null. */
-async function regularFile(
-  root: string,
-  file: string,
-): Promise<{ path: string; size: number; modified: Date } | null> {
+async function regularFile(root: string, file: string): Promise<FoundFile | null> {
   try {
     const [realRoot, realFile] = await Promise.all([realpath(root), realpath(file)]);
     if (!realFile.startsWith(realRoot + sep)) return null;
@@ -60,19 +84,45 @@ async function regularFile(
   }
 }
 
-function sendFile(
+/**
+ * Sends a file, compressed when the client accepts it, with an ETag per form
+ * sent; a request naming that ETag in If-None-Match is answered 304, without a body.
+ */
+async function sendFile(
   res: ServerResponse,
-  file: { path: string; size: number; modified: Date },
+  file: FoundFile,
   cacheControl: string,
-): void {
-  res.writeHead(200, {
+  files: AppFiles,
+): Promise<void> {
+  const req = res.req;
+  const headers: Record<string, string> = {
     ...SECURITY_HEADERS,
-    'Content-Type': CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': String(file.size),
     'Cache-Control': cacheControl,
     'Last-Modified': file.modified.toUTCString(),
-  });
-  if (res.req.method === 'HEAD') {
+  };
+  const type = CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
+  const held =
+    file.size <= LARGEST_HELD_FILE ? await files.get(file.path, file.size, file.modified) : null;
+  const available = ENCODINGS.filter((encoding) => held?.encoded[encoding] !== undefined);
+  if (available.length > 0) headers['Vary'] = 'Accept-Encoding';
+  const encoding = chooseEncoding(req.headers['accept-encoding'], available);
+  headers['ETag'] = held
+    ? `"${held.etag}${encoding ? `-${encoding}` : ''}"`
+    : `W/"${file.size.toString(36)}-${file.modified.getTime().toString(36)}"`;
+  if (etagMatches(req.headers['if-none-match'], headers['ETag'])) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  headers['Content-Type'] = type;
+  if (encoding) headers['Content-Encoding'] = encoding;
+  if (held) {
+    const body = (encoding && held.encoded[encoding]) || held.bytes;
+    res.writeHead(200, { ...headers, 'Content-Length': String(body.length) });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': String(file.size) });
+  if (req.method === 'HEAD') {
     res.end();
     return;
   }
@@ -90,6 +140,7 @@ export async function serveApp(
   res: ServerResponse,
   url: URL,
   appDir: string,
+  files: AppFiles,
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendText(res, 405, 'Méthode non autorisée\n', { Allow: 'GET, HEAD' });
@@ -121,10 +172,7 @@ export async function serveApp(
 
   const found = candidate === root ? null : await regularFile(root, candidate);
   if (found) {
-    const cache = HASHED_ASSET.test(found.path)
-      ? 'public, max-age=31536000, immutable'
-      : 'no-cache';
-    sendFile(res, found, cache);
+    await sendFile(res, found, cacheControlOf(path), files);
     return;
   }
   if (extname(segments.at(-1) ?? '') !== '') {
@@ -141,5 +189,5 @@ export async function serveApp(
     );
     return;
   }
-  sendFile(res, index, 'no-cache');
+  await sendFile(res, index, REVALIDATE, files);
 }

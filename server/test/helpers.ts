@@ -17,6 +17,9 @@ export async function tempFolder(): Promise<{ path: string; remove(): Promise<vo
   return { path, remove: () => rm(path, { recursive: true, force: true }) };
 }
 
+/** A script large enough to gain from compression. */
+export const LARGE_SCRIPT = `export const words = "${'bonjour docteur '.repeat(200)}";`;
+
 export interface TestServer {
   /** Absolute address of an API path, e.g. api('/centre-management/centre'). */
   api(path: string): string;
@@ -28,7 +31,8 @@ export interface TestServer {
 
 /**
  * A server on a free port with a fresh database, serving a tiny app:
- * index.html, a hashed script, an icon, and `secret.txt` one level above the app
+ * index.html, hashed scripts, fonts and pictures, files with fixed names
+ * (an icon, a manifest, a service worker), and `secret.txt` one level above the app
  * (with a link to it, leak.txt, inside the app).
  */
 export async function startTestServer(options: { withIndex?: boolean } = {}): Promise<TestServer> {
@@ -40,6 +44,12 @@ export async function startTestServer(options: { withIndex?: boolean } = {}): Pr
   await writeFile(join(appDir, 'main-AB12CD34.js'), 'console.log("é");');
   await writeFile(join(appDir, 'assets', 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   await writeFile(join(appDir, 'manifest.webmanifest'), '{}');
+  await writeFile(join(appDir, 'chunk-BNK-M1_K.js'), LARGE_SCRIPT);
+  await writeFile(join(appDir, 'ngsw-worker.js'), LARGE_SCRIPT);
+  await mkdir(join(appDir, 'media'));
+  await writeFile(join(appDir, 'media', 'jost-latin-400-normal-TFYP2RH2.woff2'), 'wOF2');
+  await writeFile(join(appDir, 'media', 'failed-Q7WX2ZPA.png'), 'PNG');
+  await writeFile(join(appDir, 'assets', 'photo-AB12CD34.png'), 'PNG');
   await writeFile(join(folder.path, 'secret.txt'), 'SECRET');
   await symlink(join(folder.path, 'secret.txt'), join(appDir, 'leak.txt'));
   const settings: Settings = {

@@ -1,22 +1,52 @@
 import assert from 'node:assert/strict';
-import { request } from 'node:http';
+import { type IncomingHttpHeaders, request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { utimes, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { LARGE_SCRIPT, startTestServer, type TestServer } from './helpers.ts';
 
-/** GET with the path sent exactly as written (fetch would tidy "../" away first). */
-function rawGet(server: TestServer, path: string): Promise<{ status: number; body: string }> {
+interface RawReply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  /** The body as sent, still compressed when it was. */
+  bytes: Buffer;
+  body: string;
+}
+
+/** A request with the path and headers sent exactly as written (fetch would tidy "../" away and decompress). */
+function rawGet(
+  server: TestServer,
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<RawReply> {
   const { hostname, port } = new URL(server.url);
   return new Promise((resolve, reject) => {
-    request({ hostname, port, path, method: 'GET' }, (reply) => {
+    request({ hostname, port, path, method, headers }, (reply) => {
       const chunks: Buffer[] = [];
       reply.on('data', (chunk: Buffer) => chunks.push(chunk));
-      reply.on('end', () =>
-        resolve({ status: reply.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
-      );
+      reply.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({
+          status: reply.statusCode ?? 0,
+          headers: reply.headers,
+          bytes,
+          body: bytes.toString('utf8'),
+        });
+      });
     })
       .on('error', reject)
       .end();
   });
+}
+
+function decoded(reply: RawReply): string {
+  const encoding = reply.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(reply.bytes).toString('utf8');
+  if (encoding === 'gzip') return gunzipSync(reply.bytes).toString('utf8');
+  assert.equal(encoding, undefined);
+  return reply.body;
 }
 
 describe('serving the app', () => {
@@ -50,6 +80,23 @@ describe('serving the app', () => {
         '<svg xmlns="http://www.w3.org/2000/svg"/>',
       ],
       ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache', '{}'],
+      // Hashes may hold "-" and "_"; fonts and pictures named by the build carry one too.
+      [
+        '/chunk-BNK-M1_K.js',
+        'text/javascript; charset=utf-8',
+        'public, max-age=31536000, immutable',
+        LARGE_SCRIPT,
+      ],
+      [
+        '/media/jost-latin-400-normal-TFYP2RH2.woff2',
+        'font/woff2',
+        'public, max-age=31536000, immutable',
+        'wOF2',
+      ],
+      ['/media/failed-Q7WX2ZPA.png', 'image/png', 'public, max-age=31536000, immutable', 'PNG'],
+      // Files that keep their names must be asked for again.
+      ['/ngsw-worker.js', 'text/javascript; charset=utf-8', 'no-cache', LARGE_SCRIPT],
+      ['/assets/photo-AB12CD34.png', 'image/png', 'no-cache', 'PNG'],
     ];
     for (const [path, type, cache, body] of cases) {
       const reply = await get(path);
@@ -100,6 +147,95 @@ describe('serving the app', () => {
       assert.ok(!reply.body.includes('SECRET'), path);
       assert.ok([400, 404].includes(reply.status), `${path}: ${reply.status}`);
     }
+  });
+});
+
+describe('compressing and revalidating the app', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  const cases: [string, string | undefined, string | undefined][] = [
+    ['br, gzip, deflate', 'br', undefined],
+    ['gzip, deflate, br, zstd', 'br', undefined],
+    ['gzip', 'gzip', undefined],
+    ['gzip;q=1, br;q=0.5', 'gzip', 'the higher weight wins'],
+    ['br;q=0, *', 'gzip', 'q=0 refuses, * accepts the rest'],
+    ['*;q=0.1', 'br', undefined],
+    ['deflate', undefined, 'nothing known: sent as it is'],
+    ['identity', undefined, undefined],
+    ['br;q=0, gzip;q=0', undefined, undefined],
+    ['', undefined, 'no header'],
+  ];
+  for (const [accept, expected, why] of cases) {
+    test(`Accept-Encoding "${accept}" gives ${expected ?? 'the plain bytes'}${why ? ` (${why})` : ''}`, async () => {
+      const reply = await rawGet(
+        server,
+        '/chunk-BNK-M1_K.js',
+        accept ? { 'Accept-Encoding': accept } : {},
+      );
+      assert.equal(reply.status, 200);
+      assert.equal(reply.headers['content-encoding'], expected);
+      assert.equal(reply.headers['vary'], 'Accept-Encoding');
+      assert.equal(Number(reply.headers['content-length']), reply.bytes.length);
+      if (expected) assert.ok(reply.bytes.length < LARGE_SCRIPT.length / 5, 'compressed');
+      assert.equal(decoded(reply), LARGE_SCRIPT);
+    });
+  }
+
+  test('files already compressed, or too small to gain, are sent as they are', async () => {
+    for (const path of ['/media/jost-latin-400-normal-TFYP2RH2.woff2', '/main-AB12CD34.js']) {
+      const reply = await rawGet(server, path, { 'Accept-Encoding': 'br, gzip' });
+      assert.equal(reply.headers['content-encoding'], undefined, path);
+      assert.equal(reply.headers['vary'], undefined, path);
+    }
+  });
+
+  test('answers 304 to a request naming the ETag of the form it would send', async () => {
+    const paths = ['/', '/index.html', '/chunk-BNK-M1_K.js', '/media/failed-Q7WX2ZPA.png'];
+    const etags = new Set<string>();
+    for (const path of paths) {
+      for (const accept of ['br', 'gzip', '']) {
+        const headers: Record<string, string> = accept ? { 'Accept-Encoding': accept } : {};
+        const first = await rawGet(server, path, headers);
+        const etag = String(first.headers['etag']);
+        assert.match(etag, /^"[\w-]+"$/, path);
+        etags.add(`${path} ${etag}`);
+        for (const named of [etag, `W/${etag}`, `"other", ${etag}`, '*']) {
+          const again = await rawGet(server, path, { ...headers, 'If-None-Match': named });
+          assert.equal(again.status, 304, `${path} ${accept} ${named}`);
+          assert.equal(again.bytes.length, 0);
+          assert.equal(again.headers['etag'], etag);
+          assert.equal(again.headers['cache-control'], first.headers['cache-control']);
+          assert.equal(again.headers['vary'], first.headers['vary']);
+        }
+        const other = await rawGet(server, path, { ...headers, 'If-None-Match': '"other"' });
+        assert.equal(other.status, 200, path);
+        const head = await rawGet(server, path, headers, 'HEAD');
+        assert.equal(head.headers['etag'], etag, path);
+        assert.equal(head.bytes.length, 0, path);
+      }
+    }
+    // Each form of a file has its own ETag: a cache never mixes them up.
+    const chunkTags = [...etags].filter((tag) => tag.startsWith('/chunk-'));
+    assert.equal(chunkTags.length, 3);
+  });
+
+  test('a file changed on disk gets a new ETag and its new bytes', async () => {
+    const file = join(server.folder, 'app', 'ngsw-worker.js');
+    const first = await rawGet(server, '/ngsw-worker.js', { 'Accept-Encoding': 'br' });
+    await writeFile(file, `${LARGE_SCRIPT}\n// version 2`);
+    const later = new Date(Date.now() + 5_000);
+    await utimes(file, later, later);
+    const second = await rawGet(server, '/ngsw-worker.js', {
+      'Accept-Encoding': 'br',
+      'If-None-Match': String(first.headers['etag']),
+    });
+    assert.equal(second.status, 200);
+    assert.notEqual(second.headers['etag'], first.headers['etag']);
+    assert.equal(decoded(second), `${LARGE_SCRIPT}\n// version 2`);
   });
 });
 
