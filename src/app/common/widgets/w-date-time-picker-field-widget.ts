@@ -1,0 +1,374 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  LOCALE_ID,
+  ViewEncapsulation,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { toObservable, toSignal } from '@angular/core/rxjs-interop';
+import { type AbstractControl, ControlContainer } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { map, of, startWith, switchMap } from 'rxjs';
+import { DateTimeFormat } from '../utils/date-time-format';
+import { watchFieldErrorText } from './field-errors';
+import { type InputAction } from './w-input-text-field';
+
+/** Which dialog the field opens: a day, a time of day, or a day then a time. */
+export type PickerKind = 'date' | 'time' | 'dateAndTime';
+
+/** The fields of a chosen day and time, as the dialog gives them. */
+export interface PickedParts {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+}
+
+/** The parts of a dialog's value ("2024-03-07", "2024-03-07T08:05:00", "08:05"). */
+export function pickedParts(value: unknown): Partial<PickedParts> | null {
+  const text = Array.isArray(value) ? value[0] : value;
+  if (typeof text !== 'string') return null;
+  const dated = /^(\d{4})-(\d\d)-(\d\d)(?:T(\d\d):(\d\d))?/.exec(text);
+  if (dated) {
+    const [, year, month, day, hour, minute] = dated;
+    return {
+      year: Number(year),
+      month: Number(month),
+      day: Number(day),
+      ...(hour === undefined ? {} : { hour: Number(hour), minute: Number(minute) }),
+    };
+  }
+  const timed = /^(\d\d):(\d\d)/.exec(text);
+  return timed ? { hour: Number(timed[1]), minute: Number(timed[2]) } : null;
+}
+
+/**
+ * The value a field writes for the chosen parts, in local time: the day at
+ * 00:00, the time on 1 January of year 0, or the day at the time.
+ */
+export function pickedValue(kind: PickerKind, parts: PickedParts): Date {
+  const { year, month, day, hour, minute } = parts;
+  switch (kind) {
+    case 'date':
+      return localDate(year, month, day, 0, 0);
+    case 'time':
+      return localDate(0, 1, 1, hour, minute);
+    case 'dateAndTime':
+      return localDate(year, month, day, hour, minute);
+  }
+}
+
+/** A local date-time; unlike `new Date(y, …)`, years 0 to 99 stay as given. */
+function localDate(year: number, month: number, day: number, hour: number, minute: number): Date {
+  const date = new Date(2000, 0, 1, hour, minute);
+  date.setFullYear(year, month - 1, day);
+  return date;
+}
+
+const DISPLAY_PATTERNS: Readonly<Record<PickerKind, string>> = {
+  date: '%Y/%m/%d',
+  time: '%H:%M',
+  dateAndTime: '%Y/%m/%d %H:%M',
+};
+
+/** The built-in texts of the dialog follow the device's language. */
+const DIALOG_TEXTS = {
+  fr: { cancel: 'Annuler', done: 'OK' },
+  en: { cancel: 'Cancel', done: 'OK' },
+} as const;
+
+const FIRST_DAY = '1900-01-01';
+const LAST_DAY = '2100-01-01';
+
+/** One open dialog: what it asks for and where it starts. */
+interface Sheet {
+  readonly presentation: 'date' | 'time';
+  readonly value: string;
+}
+
+let nextFieldId = 0;
+
+/**
+ * A read-only field bound by name to a date-time control of the enclosing
+ * reactive form. A tap opens the date or time dialog in a bottom sheet; a
+ * confirmed choice is written to the control only when it differs from the
+ * value there. While the control holds a value, a clear button replaces the
+ * suffix icon. Errors show their bare key once the control is touched.
+ *
+ * ```html
+ * <form [formGroup]="form">
+ *   <app-w-date-time-picker-field-widget controlName="heureDebut"
+ *     label="Heure de début" pickerKind="time" />
+ * </form>
+ * ```
+ */
+@Component({
+  selector: 'app-w-date-time-picker-field-widget',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonButton, IonIcon, IonModal, IonDatetime],
+  templateUrl: './w-date-time-picker-field-widget.html',
+  styles: `
+    app-w-date-time-picker-field-widget {
+      display: block;
+    }
+    .w-dt-field {
+      position: relative;
+      display: flex;
+      align-items: center;
+      min-height: 56px;
+      border-radius: 4px 4px 0 0;
+      box-shadow: inset 0 -2px 0 rgb(0 0 0 / 50%);
+      transition: box-shadow 150ms linear;
+    }
+    .w-dt-field:focus-within,
+    .w-dt-field.w-dt-open {
+      box-shadow: inset 0 -3px 0 #000;
+    }
+    .w-dt-field.w-dt-disabled {
+      opacity: 0.5;
+      box-shadow: inset 0 -1px 0 #000;
+    }
+    .w-dt-trigger {
+      flex: 1;
+      display: flex;
+      flex-direction: column;
+      justify-content: center;
+      align-self: stretch;
+      min-width: 0;
+      margin: 0;
+      padding: 6px 0 8px;
+      border: 0;
+      background: none;
+      color: inherit;
+      text-align: start;
+      cursor: pointer;
+    }
+    .w-dt-trigger:disabled {
+      cursor: default;
+    }
+    .w-dt-trigger:focus-visible {
+      outline: 2px solid #000;
+      outline-offset: 2px;
+    }
+    .w-dt-label {
+      font: var(--vt-body-large-font);
+      color: var(--vt-body-large-color);
+      white-space: pre;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      transition: font-size 150ms linear;
+    }
+    .w-dt-filled .w-dt-label {
+      font-size: calc(0.75 * var(--vt-body-large-size));
+    }
+    .w-dt-value {
+      font: 500 16px/1.5 var(--ion-font-family);
+      letter-spacing: 0.15px;
+      color: #000;
+    }
+    .w-dt-suffix {
+      flex: none;
+      margin-inline: 12px;
+      color: var(--vt-gray-500);
+    }
+    .w-dt-clear {
+      flex: none;
+      width: 50px;
+      height: 50px;
+      margin: 0;
+      --border-radius: 50%;
+      --padding-start: 0;
+      --padding-end: 0;
+      --color: var(--vt-gray-500);
+    }
+    app-w-date-time-picker-field-widget .w-field-error {
+      padding-top: 4px;
+      font: var(--vt-body-small-font);
+      color: var(--vt-error-text);
+    }
+    ion-modal.w-dt-sheet {
+      --height: auto;
+      --border-radius: calc(10 * var(--r, 1) * 1px) calc(10 * var(--r, 1) * 1px) 0 0;
+    }
+    .w-dt-sheet .w-dt-sheet-body {
+      display: flex;
+      flex-direction: column;
+      align-items: stretch;
+      padding: 16px 8px 8px;
+      background: #fff;
+    }
+    .w-dt-sheet .w-dt-sheet-title {
+      margin: 0 16px 8px;
+      font: var(--vt-body-large-font);
+      color: var(--vt-gray-500);
+      white-space: pre;
+    }
+    .w-dt-sheet ion-datetime {
+      align-self: center;
+      --background: #fff;
+    }
+    .w-dt-sheet .w-dt-sheet-actions {
+      display: flex;
+      justify-content: flex-end;
+      gap: 8px;
+    }
+    .w-dt-sheet .w-dt-sheet-actions ion-button {
+      font: var(--vt-body-large-font);
+      --color: #000;
+    }
+  `,
+})
+export class WDateTimePickerFieldWidget {
+  /** Name of the date-time control in the enclosing form group. */
+  readonly controlName = input.required<string>();
+  /** Floating label; it also names the field and its dialog for screen readers. */
+  readonly label = input('');
+  /** Taken for parity with the text fields; a read-only field has no keyboard. */
+  readonly inputAction = input<InputAction>();
+  /** Shown at the end of the empty field (an icon's file). */
+  readonly suffixIcon = input<string>();
+  readonly pickerKind = input<PickerKind>('date');
+
+  readonly #container = inject(ControlContainer);
+  private readonly modal = viewChild(IonModal);
+
+  protected readonly texts =
+    DIALOG_TEXTS[inject(LOCALE_ID).toLowerCase().startsWith('en') ? 'en' : 'fr'];
+  protected readonly errorId = `w-dt-error-${++nextFieldId}`;
+  protected readonly firstDay = FIRST_DAY;
+  protected readonly lastDay = LAST_DAY;
+
+  protected readonly control = computed(
+    (): AbstractControl | null => this.#container.control?.get(this.controlName()) ?? null,
+  );
+  /** The control's value and whether it is disabled, kept up to date without zone.js. */
+  readonly #snapshot = toSignal(
+    toObservable(this.control).pipe(
+      switchMap((control) =>
+        control
+          ? control.events.pipe(
+              startWith(null),
+              map(() => ({ value: asDate(control.value), disabled: control.disabled })),
+            )
+          : of({ value: null, disabled: false }),
+      ),
+    ),
+    { initialValue: { value: null, disabled: false } },
+  );
+  protected readonly disabled = computed(() => this.#snapshot().disabled);
+  protected readonly text = computed(() => {
+    const value = this.#snapshot().value;
+    return value ? DateTimeFormat.format(value, DISPLAY_PATTERNS[this.pickerKind()]) : '';
+  });
+  protected readonly errorText = watchFieldErrorText(this.control);
+
+  /** The dialog in the sheet (kept while the sheet closes, so its content stays drawn). */
+  protected readonly sheet = signal<Sheet | null>(null);
+  protected readonly isOpen = signal(false);
+  /** The dialog's current choice, its value text. */
+  #picked: unknown = null;
+  /** The day chosen in the first dialog of the date-and-time kind. */
+  #day: Partial<PickedParts> = {};
+
+  /** Opens the dialog of the field's kind; a confirmed choice is written when the sheet closes. */
+  protected open(): void {
+    const control = this.control();
+    if (!control || control.disabled || this.isOpen()) return;
+    const current = asDate(control.value);
+    this.#day = {};
+    this.#show(
+      this.pickerKind() === 'time'
+        ? { presentation: 'time', value: startTime(current) }
+        : { presentation: 'date', value: startDay(current) },
+    );
+    this.isOpen.set(true);
+  }
+
+  /** Empties the control and marks it touched. */
+  protected clear(): void {
+    const control = this.control();
+    if (!control || control.disabled) return;
+    control.markAsTouched();
+    control.setValue(null);
+  }
+
+  protected picked(value: unknown): void {
+    this.#picked = value;
+  }
+
+  /** "OK": the day of a date-and-time field goes on to its time; any other choice closes the sheet. */
+  protected confirm(): void {
+    const parts = pickedParts(this.#picked);
+    if (!parts) return;
+    if (this.sheet()?.presentation === 'date' && this.pickerKind() === 'dateAndTime') {
+      this.#day = parts;
+      this.#show({ presentation: 'time', value: startTime(asDate(this.control()?.value)) });
+      return;
+    }
+    const day = this.pickerKind() === 'dateAndTime' ? this.#day : parts;
+    const time = this.pickerKind() === 'date' ? {} : parts;
+    void this.modal()?.dismiss(
+      {
+        year: day.year ?? 0,
+        month: day.month ?? 1,
+        day: day.day ?? 1,
+        hour: time.hour ?? 0,
+        minute: time.minute ?? 0,
+      } satisfies PickedParts,
+      'confirm',
+    );
+  }
+
+  protected cancel(): void {
+    void this.modal()?.dismiss(null, 'cancel');
+  }
+
+  /**
+   * The sheet has closed (OK, "Annuler", Escape, a tap beside it or a swipe):
+   * a confirmed value that differs from the control's is written, then the
+   * control is validated again and marked touched.
+   */
+  protected dismissed(event: Event): void {
+    this.isOpen.set(false);
+    const control = this.control();
+    if (!control) return;
+    const { data, role } = (event as CustomEvent<{ data?: PickedParts; role?: string }>).detail;
+    if (role === 'confirm' && data) {
+      const next = pickedValue(this.pickerKind(), data);
+      if (asDate(control.value)?.getTime() !== next.getTime()) control.setValue(next);
+    }
+    control.updateValueAndValidity({ emitEvent: false });
+    control.markAsTouched();
+  }
+
+  #show(sheet: Sheet): void {
+    this.#picked = sheet.value;
+    this.sheet.set(sheet);
+  }
+}
+
+/** The control's value as a date, or null when it holds none. */
+function asDate(value: unknown): Date | null {
+  return value instanceof Date && !Number.isNaN(value.getTime()) ? value : null;
+}
+
+/** The day the date dialog opens on: the current value, else today, within the dialog's days. */
+function startDay(current: Date | null): string {
+  const day = DateTimeFormat.format(current ?? new Date(), '%Y-%m-%d');
+  if (day > LAST_DAY) return LAST_DAY;
+  return day < FIRST_DAY ? FIRST_DAY : day;
+}
+
+/** The time the time dialog opens on: the current value's, else the time now. */
+function startTime(current: Date | null): string {
+  return DateTimeFormat.format(current ?? new Date(), '%H:%M');
+}
