@@ -248,15 +248,22 @@ function authenticate(req: IncomingMessage, db: DatabaseSync): Doctor {
   return doctor;
 }
 
+/** The methods of a route; HEAD is answered wherever GET is, with the same status and headers. */
+function allowedMethods(route: Route): Record<string, Handler> {
+  const { GET, ...others } = route.methods;
+  return GET ? { GET, HEAD: GET, ...others } : others;
+}
+
 async function route(req: IncomingMessage, url: URL, db: DatabaseSync): Promise<Reply> {
   const path = url.pathname.startsWith(`${API_BASE}/`) ? url.pathname.slice(API_BASE.length) : null;
   for (const candidate of path === null ? [] : ROUTES) {
     const match = candidate.path.exec(path ?? '');
     if (!match) continue;
-    const handler = candidate.methods[req.method ?? ''];
+    const methods = allowedMethods(candidate);
+    const handler = methods[req.method ?? ''];
     if (!handler) {
       throw new ApiError(405, 'Méthode non autorisée pour cette adresse', {
-        Allow: Object.keys(candidate.methods).join(', '),
+        Allow: Object.keys(methods).join(', '),
       });
     }
     let pathParts: string[];

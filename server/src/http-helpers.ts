@@ -16,11 +16,48 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * What the app's pages may load: only its own files and its own back end (the
+ * app is served beside the API). Styles may be inline because the app's
+ * components put theirs in <style> elements; scripts may not. index.html
+ * carries the same policy in a <meta> for the phone build, where no header is
+ * sent; frame-ancestors works only as a header.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Powerful browser features the app never uses, refused to it and to anything it could embed. */
+const PERMISSIONS_POLICY = [
+  'accelerometer',
+  'camera',
+  'display-capture',
+  'geolocation',
+  'gyroscope',
+  'magnetometer',
+  'microphone',
+  'payment',
+  'usb',
+]
+  .map((feature) => `${feature}=()`)
+  .join(', ');
+
 /** Headers sent with every reply, from the API and for the app's files. */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
   'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'Permissions-Policy': PERMISSIONS_POLICY,
 };
 
 export function sendJson(

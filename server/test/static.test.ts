@@ -109,6 +109,35 @@ describe('serving the app', () => {
     }
   });
 
+  test('sends the content security and permissions policies with every file', async () => {
+    for (const path of ['/', '/home/dashboard', '/main-AB12CD34.js', '/missing.png']) {
+      const reply = await get(path);
+      const policy = reply.headers.get('content-security-policy') ?? '';
+      for (const directive of [
+        "default-src 'self'",
+        "script-src 'self'",
+        "connect-src 'self'",
+        "object-src 'none'",
+        "frame-ancestors 'none'",
+      ]) {
+        assert.ok(policy.split('; ').includes(directive), `${path}: ${directive} in ${policy}`);
+      }
+      assert.doesNotMatch(policy, /script-src[^;]*'unsafe-(?:inline|eval)'/, path);
+      assert.match(reply.headers.get('permissions-policy') ?? '', /camera=\(\)/, path);
+    }
+  });
+
+  test('answers HEAD like GET, without the body', async () => {
+    for (const path of ['/', '/home/dashboard', '/main-AB12CD34.js']) {
+      const full = await get(path);
+      const head = await get(path, 'HEAD');
+      assert.equal(head.status, 200, path);
+      assert.equal(head.headers.get('content-length'), full.headers.get('content-length'), path);
+      assert.equal(head.headers.get('content-type'), full.headers.get('content-type'), path);
+      assert.equal(await head.text(), '', path);
+    }
+  });
+
   test("answers the app's own routes with index.html, and missing files with 404", async () => {
     for (const path of [
       '/home/dashboard',

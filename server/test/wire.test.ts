@@ -63,6 +63,33 @@ describe('wire format', () => {
     assert.equal(reply.headers.get('x-content-type-options'), 'nosniff');
     assert.equal(reply.headers.get('referrer-policy'), 'no-referrer');
     assert.equal(reply.headers.get('cache-control'), 'no-store');
+    assert.match(reply.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
+    assert.match(reply.headers.get('permissions-policy') ?? '', /geolocation=\(\)/);
+  });
+
+  test('HEAD is answered on the GET requests, with the GET status and headers and no body', async () => {
+    const { doctor1, server } = signedIn;
+    const cases: [string, string | null, number][] = [
+      ['/account/info-user/usr-1', doctor1.auth.token, 200],
+      ['/centre-management/centre', doctor1.auth.token, 200],
+      ['/doctor-management/emploi-du-temps?docteurId=doc-1&jour=LUNDI', doctor1.auth.token, 200],
+      ['/doctor-management/emploi-du-temps?docteurId=doc-2&jour=LUNDI', doctor1.auth.token, 403],
+      ['/centre-management/centre', null, 401],
+    ];
+    for (const [path, token, status] of cases) {
+      const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+      const full = await fetch(server.api(path), { headers });
+      const head = await fetch(server.api(path), { method: 'HEAD', headers });
+      assert.equal(full.status, status, path);
+      assert.equal(head.status, status, path);
+      for (const name of ['content-type', 'content-length', 'cache-control']) {
+        assert.equal(head.headers.get(name), full.headers.get(name), `${path}: ${name}`);
+      }
+      assert.equal(await head.text(), '', path);
+    }
+    const refused = await fetch(server.api('/rendez-vous/query'), { method: 'HEAD' });
+    assert.equal(refused.status, 405);
+    assert.equal(refused.headers.get('allow'), 'POST');
   });
 
   test('unknown paths are 404 and wrong methods 405, as ErrorResponse', async () => {
@@ -89,7 +116,7 @@ describe('wire format', () => {
     const reply = await fetch(signedIn.server.api('/doctor-management/emploi-du-temps'), {
       method: 'PATCH',
     });
-    assert.equal(reply.headers.get('allow'), 'GET, POST');
+    assert.equal(reply.headers.get('allow'), 'GET, HEAD, POST');
   });
 
   test('bodies of another type are 415, with or without a charset on the right one', async () => {
