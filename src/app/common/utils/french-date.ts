@@ -8,14 +8,17 @@ const ISO_DATE =
 
 /**
  * Works on UTC fields only, so the device's time zone never moves a date:
- * the calendar day is computed, not converted.
+ * the calendar day is computed, not converted. Built when it writes, so
+ * nothing about the zone is fixed when the module loads.
  */
-const frenchShortDate = new Intl.DateTimeFormat('fr-FR', {
-  weekday: 'short',
-  day: 'numeric',
-  month: 'short',
-  timeZone: 'UTC',
-});
+function frenchShortDate(date: Date): string {
+  return new Intl.DateTimeFormat('fr-FR', {
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+    timeZone: 'UTC',
+  }).format(date);
+}
 
 /**
  * A date shown to the doctor, in the short French form "jeu. 7 mars"
@@ -44,5 +47,5 @@ export function formatFrenchShortDate(text: string): string {
     const offsetMs = (Number(offsetHours) * 60 + Number(offsetMinutes ?? 0)) * 60_000;
     date.setTime(date.getTime() + (sign === '-' ? offsetMs : -offsetMs));
   }
-  return Number.isNaN(date.getTime()) ? text : frenchShortDate.format(date);
+  return Number.isNaN(date.getTime()) ? text : frenchShortDate(date);
 }
