@@ -19,6 +19,12 @@ function chromiumPath(): string {
 }
 
 const PORT = Number(process.env['E2E_PORT'] ?? 4321);
+// The browser, the back end and the tests share one time zone that is never
+// UTC and whose date differs from UTC's at the time of the run (a day ahead
+// from 10:00 UTC on, a day behind before), so a local day read in UTC shows.
+const timeZone = (process.env['E2E_TIME_ZONE'] ??=
+  new Date().getUTCHours() >= 10 ? 'Pacific/Kiritimati' : 'Pacific/Pago_Pago');
+process.env['TZ'] = timeZone;
 // A fresh database for every run; the workers read the same folder from the environment.
 const dataDir = (process.env['E2E_DATA_DIR'] ??= mkdtempSync(join(tmpdir(), 'vorenta-e2e-')));
 
@@ -40,6 +46,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'fr-FR',
+    timezoneId: timeZone,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
@@ -60,6 +67,12 @@ export default defineConfig({
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 30_000,
-    env: { PORT: String(PORT), HOST: '127.0.0.1', DATA_DIR: dataDir, RESET_DB: '1' },
+    env: {
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      RESET_DB: '1',
+      TZ: timeZone,
+    },
   },
 });
