@@ -21,12 +21,17 @@ export function backEndTestingProviders() {
   ];
 }
 
-/** An ArrayBuffer of this realm holding the UTF-8 text of `value` as JSON. */
-export function jsonBytes(value: unknown): ArrayBuffer {
-  const data = new TextEncoder().encode(JSON.stringify(value));
+/** An ArrayBuffer of this realm holding `text` in UTF-8. */
+export function textBytes(text: string): ArrayBuffer {
+  const data = new TextEncoder().encode(text);
   const copy = new ArrayBuffer(data.length);
   new Uint8Array(copy).set(data);
   return copy;
+}
+
+/** An ArrayBuffer of this realm holding the UTF-8 text of `value` as JSON. */
+export function jsonBytes(value: unknown): ArrayBuffer {
+  return textBytes(JSON.stringify(value));
 }
 
 /** Answers a request with a JSON body and a status. */
