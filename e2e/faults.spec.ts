@@ -1,0 +1,113 @@
+import { type Page, expect, test } from '@playwright/test';
+import { DOCTOR_1, fillSignIn, signIn, snackBar, tab, todayCards } from './support/app';
+import { BODY_FAULTS, FAULTS, REQUEST_TIME_LIMIT_MS, injectFault } from './support/faults';
+
+const FAILED_LIST = 'Erreur lors de la récupération des données';
+
+/** A screen that fetches, how a doctor makes it fetch, and what it shows when that fails. */
+interface FetchingScreen {
+  name: string;
+  /** The request the screen sends, as a route pattern. */
+  request: string;
+  /** Whether the screen reads the body of a good answer (else the body faults do not apply). */
+  readsBody: boolean;
+  /** Gets as far as the press or the page that sends the request. */
+  reach: (page: Page) => Promise<void>;
+  /** Sends the request. */
+  fetch: (page: Page) => Promise<void>;
+  /** The failure view or message, with nothing of a result on screen. */
+  showsFailure: (page: Page) => Promise<void>;
+}
+
+const SCREENS: readonly FetchingScreen[] = [
+  {
+    name: 'sign-in',
+    request: '**/api/v1/auth/login',
+    readsBody: true,
+    reach: async (page) => {
+      await page.goto('/');
+      await fillSignIn(page, DOCTOR_1.telephone, DOCTOR_1.password);
+    },
+    fetch: (page) => page.getByRole('button', { name: 'Se connecter' }).click(),
+    showsFailure: async (page) => {
+      await expect(snackBar(page)).toContainText('Mot de passe ou numéro incorrect');
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.getByRole('button', { name: 'Se connecter' })).toBeEnabled();
+      await expect(page.getByLabel('Téléphone')).toHaveValue(DOCTOR_1.telephone);
+    },
+  },
+  {
+    name: "today's appointments",
+    request: '**/api/v1/rendez-vous/query',
+    readsBody: true,
+    reach: async (page) => {
+      await page.goto('/');
+      await fillSignIn(page, DOCTOR_1.telephone, DOCTOR_1.password);
+    },
+    fetch: (page) => page.getByRole('button', { name: 'Se connecter' }).click(),
+    showsFailure: async (page) => {
+      await expect(page).toHaveURL(/\/home\/dashboard$/);
+      const screen = page.locator('app-home-screen');
+      await expect(screen.getByText(FAILED_LIST)).toBeVisible();
+      await expect(screen.getByRole('button', { name: 'Recharger' })).toBeEnabled();
+      await expect(todayCards(page)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the completion of a consultation',
+    request: '**/api/v1/rendez-vous/terminer-consultation?**',
+    readsBody: false,
+    reach: async (page) => {
+      await signIn(page);
+      await todayCards(page).first().click();
+      await expect(page).toHaveURL(/\/rdv-details$/);
+    },
+    fetch: (page) => page.getByRole('button', { name: 'Terminer consultation' }).click(),
+    showsFailure: async (page) => {
+      await expect(snackBar(page)).toContainText('Une erreur est survenue, veuillez réessayer');
+      await expect(page).toHaveURL(/\/rdv-details$/);
+      await expect(page.getByRole('button', { name: 'Terminer consultation' })).toBeEnabled();
+    },
+  },
+  {
+    name: 'the profile',
+    request: '**/api/v1/account/info-user/**',
+    readsBody: true,
+    reach: (page) => signIn(page),
+    fetch: (page) => tab(page, 'Paramètre').click(),
+    showsFailure: async (page) => {
+      const screen = page.locator('app-profil-screen');
+      await expect(screen.getByText(FAILED_LIST)).toBeVisible();
+      await expect(screen.getByRole('button', { name: 'Recharger' })).toBeEnabled();
+      await expect(screen.getByText(DOCTOR_1.name)).toHaveCount(0);
+    },
+  },
+];
+
+test.describe('what each screen shows when its request fails', () => {
+  for (const screen of SCREENS) {
+    for (const fault of FAULTS) {
+      if (!screen.readsBody && BODY_FAULTS.includes(fault)) continue;
+
+      test(`${screen.name}: ${fault}`, async ({ page }) => {
+        const uncaught: Error[] = [];
+        page.on('pageerror', (error) => uncaught.push(error));
+        const never = fault === 'an answer that never comes';
+        // The app's own time limit, run through on a clock the test moves.
+        if (never) await page.clock.install();
+
+        const { settled } = await injectFault(page, screen.request, fault);
+        await screen.reach(page);
+        await screen.fetch(page);
+        if (never) {
+          await settled();
+          await page.clock.fastForward(REQUEST_TIME_LIMIT_MS + 1_000);
+        }
+
+        await screen.showsFailure(page);
+        await expect(page.locator('ion-spinner, [role="progressbar"]')).toHaveCount(0);
+        expect(uncaught).toEqual([]);
+      });
+    }
+  }
+});
