@@ -2,46 +2,25 @@
 //   1. how many wrong sign-ins one client gets checked per second, one after another;
 //   2. how long GET /index.html takes before and during 1,500 wrong sign-ins sent 100 at a time.
 // The server runs in a child process (its own event loop and libuv pool), on a free port,
-// with a fresh temporary data folder and a one-file app.
+// with a fresh temporary data folder and a one-file app: once as it is, once without the
+// sign-in throttle, to see what the bounded line of password checks does on its own.
 //
 //   node server/bench/sign-in-flood.ts
 import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFENCES, startServer } from '../src/server.ts';
+import { readSettings } from '../src/settings.ts';
+import { timedRequest as send, type TimedAnswer as Answer } from '../test/helpers.ts';
 
 const SEQUENTIAL_LIMIT = 600; // guesses, at most…
 const SEQUENTIAL_SECONDS = 5; // …and at most this long
 const FLOOD_TOTAL = 1500;
 const FLOOD_PARALLEL = 100;
 const PROBE_EVERY_MS = 20;
-
-interface Answer {
-  status: number;
-  ms: number;
-}
-
-function send(
-  agent: Agent,
-  url: URL,
-  method: string,
-  body?: string,
-  headers: Record<string, string> = {},
-): Promise<Answer> {
-  const start = performance.now();
-  return new Promise((resolve, reject) => {
-    const req = request(url, { method, agent, headers }, (reply) => {
-      reply.resume();
-      reply.on('end', () =>
-        resolve({ status: reply.statusCode ?? 0, ms: performance.now() - start }),
-      );
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
 
 const signInForm = (telephone: string) =>
   new URLSearchParams({ telephone, password: 'une-mauvaise-supposition' }).toString();
@@ -59,22 +38,29 @@ function countStatuses(answers: Answer[]): string {
   return [...counts].map(([status, n]) => `${status}×${n}`).join(' ');
 }
 
-async function startServerProcess(folder: string): Promise<{ url: URL; stop(): void }> {
+/** In the child: a server on a free port in `folder`, with or without the sign-in throttle. */
+async function serve(folder: string, throttled: boolean): Promise<void> {
   const appDir = join(folder, 'app');
   await mkdir(appDir);
   await writeFile(join(appDir, 'index.html'), '<!doctype html><title>Vorenta</title>');
-  const main = fileURLToPath(new URL('../src/main.ts', import.meta.url));
-  const child = spawn(process.execPath, [main], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: join(folder, 'data'),
-      APP_DIR: appDir,
-      RESET_DB: '1',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const unlimited = { perNumber: Infinity, perAddress: Infinity };
+  const running = await startServer(
+    { ...readSettings({}), port: 0, dataDir: join(folder, 'data'), appDir, resetDb: true },
+    throttled ? DEFENCES : { ...DEFENCES, signIn: { ...DEFENCES.signIn, ...unlimited } },
+  );
+  console.log(`running at ${running.url}`);
+  process.once('SIGTERM', () => void running.close().then(() => process.exit(0)));
+}
+
+async function startServerProcess(
+  folder: string,
+  throttled: boolean,
+): Promise<{ url: URL; stop(): Promise<void> }> {
+  const child = spawn(
+    process.execPath,
+    [fileURLToPath(import.meta.url), '--serve', folder, throttled ? 'throttled' : 'unthrottled'],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
   const url = await new Promise<URL>((resolve, reject) => {
     let seen = '';
     child.stdout.on('data', (chunk: Buffer) => {
@@ -85,71 +71,86 @@ async function startServerProcess(folder: string): Promise<{ url: URL; stop(): v
     child.once('exit', (code) => reject(new Error(`server exited (${code}): ${seen}`)));
   });
   child.stdout.resume();
-  return { url, stop: () => child.kill('SIGTERM') };
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return { url, stop: () => (child.kill('SIGTERM'), exited) };
 }
 
-const folder = await mkdtemp(join(tmpdir(), 'vorenta-bench-'));
-const server = await startServerProcess(folder);
-try {
-  const login = new URL('api/v1/auth/login', server.url);
-  const index = new URL('index.html', server.url);
+async function measure(throttled: boolean): Promise<void> {
+  console.log(
+    throttled
+      ? 'With the sign-in throttle:'
+      : 'With the throttle out of the way (no limit per number or address):',
+  );
+  const folder = await mkdtemp(join(tmpdir(), 'vorenta-bench-'));
+  const server = await startServerProcess(folder, throttled);
+  try {
+    const login = new URL('api/v1/auth/login', server.url);
+    const index = new URL('index.html', server.url);
 
-  // 1. One client, one connection, one guess after another, all on one number.
-  const one = new Agent({ keepAlive: true, maxSockets: 1 });
-  const sequential: Answer[] = [];
-  const began = performance.now();
-  while (
-    sequential.length < SEQUENTIAL_LIMIT &&
-    performance.now() - began < SEQUENTIAL_SECONDS * 1000
-  ) {
-    sequential.push(await send(one, login, 'POST', signInForm('0700000001'), FORM));
+    // 1. One client, one connection, one guess after another, all on one number.
+    const one = new Agent({ keepAlive: true, maxSockets: 1 });
+    const sequential: Answer[] = [];
+    const began = performance.now();
+    while (
+      sequential.length < SEQUENTIAL_LIMIT &&
+      performance.now() - began < SEQUENTIAL_SECONDS * 1000
+    ) {
+      sequential.push(await send(one, login, 'POST', signInForm('0700000001'), FORM));
+    }
+    const seconds = (performance.now() - began) / 1000;
+    const checked = sequential.filter(({ status }) => status === 400).length;
+    console.log(
+      `Sequential guesses: ${sequential.length} in ${seconds.toFixed(2)} s (${countStatuses(sequential)}); ` +
+        `checked: ${(checked / seconds).toFixed(1)} per second`,
+    );
+    one.destroy();
+
+    // 2. The file's latency alone, then during the flood.
+    const probe = new Agent({ keepAlive: true, maxSockets: 1 });
+    const before: number[] = [];
+    for (let i = 0; i < 50; i++) before.push((await send(probe, index, 'GET')).ms);
+    console.log(`GET /index.html alone: ${describe(before)}`);
+
+    const flood = new Agent({ keepAlive: true, maxSockets: FLOOD_PARALLEL });
+    const floodAnswers: Answer[] = [];
+    let next = 0;
+    const floodStart = performance.now();
+    const worker = async () => {
+      while (next < FLOOD_TOTAL) {
+        const n = next++;
+        // Every guess on its own number, as a guesser spreading over accounts would.
+        const telephone = `07${String(10_000_000 + n).slice(-8)}`;
+        floodAnswers.push(await send(flood, login, 'POST', signInForm(telephone), FORM));
+      }
+    };
+    let flooding = true;
+    const during: number[] = [];
+    const probing = (async () => {
+      while (flooding) {
+        during.push((await send(probe, index, 'GET')).ms);
+        await new Promise((resolve) => setTimeout(resolve, PROBE_EVERY_MS));
+      }
+    })();
+    await Promise.all(Array.from({ length: FLOOD_PARALLEL }, worker));
+    flooding = false;
+    await probing;
+    const floodSeconds = (performance.now() - floodStart) / 1000;
+    console.log(
+      `Flood: ${FLOOD_TOTAL} sign-ins, ${FLOOD_PARALLEL} at a time, in ${floodSeconds.toFixed(2)} s (${countStatuses(floodAnswers)})`,
+    );
+    console.log(`  sign-in latency: ${describe(floodAnswers.map(({ ms }) => ms))}`);
+    console.log(`GET /index.html during the flood: ${describe(during)}`);
+    flood.destroy();
+    probe.destroy();
+  } finally {
+    await server.stop();
+    await rm(folder, { recursive: true, force: true });
   }
-  const seconds = (performance.now() - began) / 1000;
-  const checked = sequential.filter(({ status }) => status === 400).length;
-  console.log(
-    `Sequential guesses: ${sequential.length} in ${seconds.toFixed(2)} s (${countStatuses(sequential)}); ` +
-      `checked: ${(checked / seconds).toFixed(1)} per second`,
-  );
-  one.destroy();
+}
 
-  // 2. The file's latency alone, then during the flood.
-  const probe = new Agent({ keepAlive: true, maxSockets: 1 });
-  const before: number[] = [];
-  for (let i = 0; i < 50; i++) before.push((await send(probe, index, 'GET')).ms);
-  console.log(`GET /index.html alone: ${describe(before)}`);
-
-  const flood = new Agent({ keepAlive: true, maxSockets: FLOOD_PARALLEL });
-  const floodAnswers: Answer[] = [];
-  let next = 0;
-  const floodStart = performance.now();
-  const worker = async () => {
-    while (next < FLOOD_TOTAL) {
-      const n = next++;
-      // Every guess on its own number, as a guesser spreading over accounts would.
-      const telephone = `07${String(10_000_000 + n).slice(-8)}`;
-      floodAnswers.push(await send(flood, login, 'POST', signInForm(telephone), FORM));
-    }
-  };
-  let flooding = true;
-  const during: number[] = [];
-  const probing = (async () => {
-    while (flooding) {
-      during.push((await send(probe, index, 'GET')).ms);
-      await new Promise((resolve) => setTimeout(resolve, PROBE_EVERY_MS));
-    }
-  })();
-  await Promise.all(Array.from({ length: FLOOD_PARALLEL }, worker));
-  flooding = false;
-  await probing;
-  const floodSeconds = (performance.now() - floodStart) / 1000;
-  console.log(
-    `Flood: ${FLOOD_TOTAL} sign-ins, ${FLOOD_PARALLEL} at a time, in ${floodSeconds.toFixed(2)} s (${countStatuses(floodAnswers)})`,
-  );
-  console.log(`  sign-in latency: ${describe(floodAnswers.map(({ ms }) => ms))}`);
-  console.log(`GET /index.html during the flood: ${describe(during)}`);
-  flood.destroy();
-  probe.destroy();
-} finally {
-  server.stop();
-  await rm(folder, { recursive: true, force: true });
+if (process.argv[2] === '--serve') {
+  await serve(process.argv[3] ?? '', process.argv[4] === 'throttled');
+} else {
+  await measure(true);
+  await measure(false);
 }

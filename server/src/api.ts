@@ -28,14 +28,23 @@ import {
   type Doctor,
 } from './records.ts';
 import { bearerToken, createSession, findSession } from './sessions.ts';
+import type { SignInThrottle } from './sign-in-throttle.ts';
 import { normalizeTelephone } from './telephone.ts';
+import type { WorkQueue } from './work-queue.ts';
 
 export const API_BASE = '/api/v1';
 
-interface Context {
+/** What the requests work with, one of each per server. */
+export interface ApiServices {
+  db: DatabaseSync;
+  signInThrottle: SignInThrottle;
+  /** Where password checks wait for their turn. */
+  passwordChecks: WorkQueue;
+}
+
+interface Context extends ApiServices {
   req: IncomingMessage;
   url: URL;
-  db: DatabaseSync;
   /** Decoded parts of the path caught by the route. */
   pathParts: string[];
 }
@@ -79,15 +88,38 @@ async function readTyped(
 
 // ---- the requests
 
-async function login({ req, db }: Context): Promise<Reply> {
+function tooManyAttempts(seconds: number): ApiError {
+  const minutes = Math.ceil(seconds / 60);
+  return new ApiError(
+    429,
+    `Trop de tentatives de connexion : réessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}`,
+    { 'Retry-After': String(seconds) },
+  );
+}
+
+async function login({ req, db, signInThrottle, passwordChecks }: Context): Promise<Reply> {
   const { body } = await readTyped(req, [FORM_TYPE]);
   const fields = parseForm(body);
   const telephone = normalizeTelephone(formText(fields, 'telephone'));
   const password = formText(fields, 'password');
+  const address = req.socket.remoteAddress ?? '';
+  const wait = signInThrottle.waitSeconds(telephone, address);
+  if (wait > 0) throw tooManyAttempts(wait);
+  const attempt = signInThrottle.begin(telephone, address);
   const account = telephone === '' ? null : findSignInAccount(db, telephone);
-  const valid = await verifyPassword(password, account?.passwordHash ?? null);
+  const checking = passwordChecks.tryRun(() =>
+    verifyPassword(password, account?.passwordHash ?? null),
+  );
+  if (checking === null) {
+    attempt.withdraw();
+    throw new ApiError(503, 'Le serveur est très demandé : réessayez dans un instant', {
+      'Retry-After': '2',
+    });
+  }
+  const valid = await checking;
   const doctor = account && valid ? findDoctor(db, account.docteurId) : null;
   if (!doctor) throw new ApiError(400, BAD_CREDENTIALS);
+  attempt.succeeded();
   const token = createSession(db, { utilisateurId: doctor.utilisateurId, docteurId: doctor.id });
   return {
     status: 200,
@@ -254,7 +286,7 @@ function allowedMethods(route: Route): Record<string, Handler> {
   return GET ? { GET, HEAD: GET, ...others } : others;
 }
 
-async function route(req: IncomingMessage, url: URL, db: DatabaseSync): Promise<Reply> {
+async function route(req: IncomingMessage, url: URL, services: ApiServices): Promise<Reply> {
   const path = url.pathname.startsWith(`${API_BASE}/`) ? url.pathname.slice(API_BASE.length) : null;
   for (const candidate of path === null ? [] : ROUTES) {
     const match = candidate.path.exec(path ?? '');
@@ -272,7 +304,7 @@ async function route(req: IncomingMessage, url: URL, db: DatabaseSync): Promise<
     } catch {
       throw new ApiError(400, "L'adresse de la requête est mal encodée");
     }
-    return handler({ req, url, db, pathParts });
+    return handler({ ...services, req, url, pathParts });
   }
   throw new ApiError(404, 'Adresse inconnue');
 }
@@ -282,14 +314,17 @@ export async function handleApi(
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
-  db: DatabaseSync,
+  services: ApiServices,
 ): Promise<void> {
   try {
-    const reply = await route(req, url, db);
+    const reply = await route(req, url, services);
     sendJson(req, res, reply.status, reply.body);
   } catch (error) {
     if (error instanceof ApiError) {
       sendError(req, res, error);
+    } else if (!req.complete && req.destroyed) {
+      // Nobody is left to answer: one line says so.
+      console.error(`${req.method} ${url.pathname}: the client left before the end of its request`);
     } else {
       console.error(error);
       sendError(req, res, new ApiError(500, 'Erreur interne du serveur'));

@@ -1,6 +1,7 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+import { createPrivateFile, createPrivateFolder } from './private-files.ts';
 import { seedDatabase, type SeedOptions } from './seed.ts';
 
 export const DATABASE_FILE = 'vorenta.sqlite';
@@ -90,12 +91,19 @@ export interface OpenOptions extends SeedOptions {
  * demo data when there is no database yet (or when `reset` is set).
  */
 export function openDatabase(options: OpenOptions): DatabaseSync {
-  mkdirSync(options.dataDir, { recursive: true });
+  createPrivateFolder(options.dataDir);
   const file = join(options.dataDir, DATABASE_FILE);
   if (options.reset) {
     for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(file + suffix, { force: true });
   }
-  const db = new DatabaseSync(file);
+  // SQLite gives its -wal and -shm files the permissions of the database file.
+  createPrivateFile(file);
+  let db: DatabaseSync;
+  try {
+    db = new DatabaseSync(file);
+  } catch (error) {
+    throw unusable(file, error);
+  }
   try {
     db.exec('PRAGMA foreign_keys = ON; PRAGMA journal_mode = WAL; PRAGMA busy_timeout = 2000;');
     const hasSchema = db
@@ -120,11 +128,49 @@ export function openDatabase(options: OpenOptions): DatabaseSync {
         );
       }
     }
+    checkUsable(db, file);
     return db;
   } catch (error) {
     db.close();
-    throw error;
+    throw unusable(file, error);
   }
+}
+
+/**
+ * Makes sure the database can be read through and written before requests
+ * come: a damaged or read-only file would otherwise fail every request.
+ */
+function checkUsable(db: DatabaseSync, file: string): void {
+  const problems = db
+    .prepare('PRAGMA quick_check')
+    .all()
+    .map((row) => String(row['quick_check']));
+  if (problems.join() !== 'ok') {
+    throw new Error(
+      `the database ${file} is damaged (${problems.slice(0, 3).join('; ')}): ${RECOVERY}`,
+    );
+  }
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('write_check', '')").run();
+  } finally {
+    db.exec('ROLLBACK');
+  }
+}
+
+const RECOVERY =
+  'check that this user may read and write it and its folder, restore it from a copy, ' +
+  'or start once with RESET_DB=1 to create it afresh with the demo data (its changes are then lost)';
+
+/** SQLite's own errors said with the file they concern and what to do; other errors as they are. */
+function unusable(file: string, error: unknown): unknown {
+  if ((error as { code?: unknown } | null)?.code !== 'ERR_SQLITE_ERROR') return error;
+  return new Error(
+    `the database ${file} cannot be used (${(error as Error).message}): ${RECOVERY}`,
+    {
+      cause: error,
+    },
+  );
 }
 
 /** Runs `work` in one transaction: all of it is written, or none of it. */

@@ -29,6 +29,12 @@ if (running.createdOn !== today) {
   await running.close();
   running = await startServer({ ...settings, resetDb: true });
 }
+// Ready to stop cleanly (the database written out) before anyone is told the server runs.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void running.close().then(() => process.exit(0));
+  });
+}
 // 0.0.0.0 and :: listen everywhere; a browser on this machine reaches them at localhost.
 const shown = running.url.replace(/^http:\/\/(?:0\.0\.0\.0|\[::\])/, 'http://localhost');
 console.log(`Vorenta is running at ${shown}`);
@@ -36,9 +42,3 @@ console.log(
   `Demo sign-in: ${settings.demoPhone1} (${DOCTORS[0].nomComplet}) or ${settings.demoPhone2} (${DOCTORS[1].nomComplet}), ` +
     `password ${settings.demoPassword}`,
 );
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void running.close().then(() => process.exit(0));
-  });
-}

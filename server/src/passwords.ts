@@ -1,5 +1,15 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
+// scrypt runs on libuv's thread pool (4 threads unless UV_THREADPOOL_SIZE says otherwise), which
+// also reads the app's files: password checks may take half of it, and a short line waits for them.
+const THREAD_POOL_SIZE = Number(process.env['UV_THREADPOOL_SIZE']) || 4;
+
+/** How many password checks run at once, and how many more may wait their turn. */
+export const PASSWORD_CHECKS = {
+  running: Math.max(1, Math.floor(THREAD_POOL_SIZE / 2)),
+  waiting: 32,
+} as const;
+
 // Stored form: "scrypt$<salt>$<hash>", both base64url; scrypt with Node's default cost (N=16384, r=8, p=1).
 const PREFIX = 'scrypt';
 const KEY_LENGTH = 64;

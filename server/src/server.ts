@@ -1,27 +1,40 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { DatabaseSync } from 'node:sqlite';
-import { handleApi } from './api.ts';
+import { handleApi, type ApiServices } from './api.ts';
 import { AppFiles, warmUp } from './app-files.ts';
+import { lockDataFolder } from './data-folder-lock.ts';
 import { creationDate, openDatabase } from './database.ts';
 import { localDate } from './dates.ts';
+import { PASSWORD_CHECKS } from './passwords.ts';
+import { purgeExpiredSessions } from './sessions.ts';
 import type { Settings } from './settings.ts';
+import { SIGN_IN_LIMITS, SignInThrottle, type ThrottleLimits } from './sign-in-throttle.ts';
 import { serveApp } from './static-files.ts';
+import { WorkQueue } from './work-queue.ts';
 
 export interface RunningServer {
   /** Address of the server, ending with "/", e.g. "http://127.0.0.1:8080/". */
   url: string;
   /** The day the demo data was created ("YYYY-MM-DD"). */
   createdOn: string;
-  /** Stops accepting requests, ends open connections and closes the database. */
+  /** Stops accepting requests, ends open connections, closes the database and frees the data folder. */
   close(): Promise<void>;
 }
+
+/** The limits that keep password guessing slow and sign-in floods from starving the rest. */
+export interface Defences {
+  signIn: ThrottleLimits;
+  passwordChecks: { running: number; waiting: number };
+}
+
+export const DEFENCES: Defences = { signIn: SIGN_IN_LIMITS, passwordChecks: PASSWORD_CHECKS };
 
 function isApiPath(pathname: string): boolean {
   return pathname === '/api' || pathname.startsWith('/api/');
 }
 
-function handler(db: DatabaseSync, settings: Settings, files: AppFiles) {
+function handler(services: ApiServices, settings: Settings, files: AppFiles) {
   return (req: IncomingMessage, res: ServerResponse): void => {
     let url: URL;
     try {
@@ -33,7 +46,7 @@ function handler(db: DatabaseSync, settings: Settings, files: AppFiles) {
       return;
     }
     const work = isApiPath(url.pathname)
-      ? handleApi(req, res, url, db)
+      ? handleApi(req, res, url, services)
       : serveApp(req, res, url, settings.appDir, files);
     work.catch((error: unknown) => {
       console.error(error);
@@ -43,22 +56,41 @@ function handler(db: DatabaseSync, settings: Settings, files: AppFiles) {
   };
 }
 
-/** Opens (or creates) the database and starts answering on settings.host:settings.port (0 picks a free port). */
-export async function startServer(settings: Settings): Promise<RunningServer> {
-  const db = openDatabase({
-    dataDir: settings.dataDir,
-    reset: settings.resetDb,
-    demoPhone1: settings.demoPhone1,
-    demoPhone2: settings.demoPhone2,
-    demoPassword: settings.demoPassword,
-    today: localDate(new Date()),
-  });
+/**
+ * Takes the data folder, opens (or creates) the database and starts answering
+ * on settings.host:settings.port (0 picks a free port).
+ */
+export async function startServer(
+  settings: Settings,
+  defences: Defences = DEFENCES,
+): Promise<RunningServer> {
+  const lock = lockDataFolder(settings.dataDir);
+  let db: DatabaseSync;
+  try {
+    db = openDatabase({
+      dataDir: settings.dataDir,
+      reset: settings.resetDb,
+      demoPhone1: settings.demoPhone1,
+      demoPhone2: settings.demoPhone2,
+      demoPassword: settings.demoPassword,
+      today: localDate(new Date()),
+    });
+    purgeExpiredSessions(db);
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
+  const services: ApiServices = {
+    db,
+    signInThrottle: new SignInThrottle(defences.signIn),
+    passwordChecks: new WorkQueue(defences.passwordChecks),
+  };
   // The app's files are read and compressed once, from start-up on.
   const files = new AppFiles();
   warmUp(files, settings.appDir);
   const server = createServer(
     { requestTimeout: 30_000, headersTimeout: 10_000 },
-    handler(db, settings, files),
+    handler(services, settings, files),
   );
   try {
     await new Promise<void>((resolve, reject) => {
@@ -70,6 +102,7 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
     });
   } catch (error) {
     db.close();
+    lock.release();
     throw error;
   }
   const address = server.address() as AddressInfo;
@@ -82,6 +115,7 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
       closing ??= new Promise<void>((resolve) => {
         server.close(() => {
           db.close();
+          lock.release();
           resolve();
         });
         server.closeAllConnections();

@@ -11,10 +11,15 @@ export interface Session {
 
 const hashToken = (token: string): string => createHash('sha256').update(token).digest('base64url');
 
+/** Deletes the sessions that have expired; done at start-up and at each sign-in. */
+export function purgeExpiredSessions(db: DatabaseSync, now = Date.now()): void {
+  db.prepare('DELETE FROM session WHERE expires_at <= ?').run(now);
+}
+
 /** Opens a session for a doctor and returns its token; only the token's hash is stored. */
 export function createSession(db: DatabaseSync, session: Session, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('DELETE FROM session WHERE expires_at <= ?').run(now);
+  purgeExpiredSessions(db, now);
   db.prepare(
     'INSERT INTO session (token_hash, utilisateur_id, docteur_id, expires_at) VALUES (?, ?, ?, ?)',
   ).run(hashToken(token), session.utilisateurId, session.docteurId, now + SESSION_LIFETIME_MS);

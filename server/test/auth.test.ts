@@ -10,14 +10,14 @@ import {
   PASSWORD,
   PHONE_1,
   PHONE_2,
+  postLogin,
   startTestServer,
   tempFolder,
   type AuthSuccess,
   type TestServer,
 } from './helpers.ts';
 
-const login = (server: TestServer, body: BodyInit, headers: Record<string, string> = {}) =>
-  fetch(server.api('/auth/login'), { method: 'POST', body, headers });
+const login = postLogin;
 
 describe('signing in', () => {
   let server: TestServer;

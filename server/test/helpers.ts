@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { type Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 import { localDate } from '../src/dates.ts';
-import { startServer } from '../src/server.ts';
+import { DEFENCES, startServer, type Defences } from '../src/server.ts';
 import type { Settings } from '../src/settings.ts';
 
 export const PHONE_1 = '0700000001';
@@ -26,6 +27,8 @@ export interface TestServer {
   url: string;
   /** Folder holding the app folder and, beside it, a file the app must never give out. */
   folder: string;
+  /** The data folder, inside `folder`. */
+  dataDir: string;
   close(): Promise<void>;
 }
 
@@ -35,7 +38,9 @@ export interface TestServer {
  * (an icon, a manifest, a service worker), and `secret.txt` one level above the app
  * (with a link to it, leak.txt, inside the app).
  */
-export async function startTestServer(options: { withIndex?: boolean } = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: { withIndex?: boolean; defences?: Defences } = {},
+): Promise<TestServer> {
   const folder = await tempFolder();
   const appDir = join(folder.path, 'app');
   await mkdir(join(appDir, 'assets'), { recursive: true });
@@ -64,7 +69,7 @@ export async function startTestServer(options: { withIndex?: boolean } = {}): Pr
   };
   let running;
   try {
-    running = await startServer(settings);
+    running = await startServer(settings, options.defences ?? DEFENCES);
   } catch (error) {
     await folder.remove();
     throw error;
@@ -73,6 +78,7 @@ export async function startTestServer(options: { withIndex?: boolean } = {}): Pr
   return {
     url: server.url,
     folder: folder.path,
+    dataDir: settings.dataDir,
     api: (path) => new URL(`api/v1${path}`, server.url).href,
     async close() {
       await server.close();
@@ -89,15 +95,19 @@ export interface AuthSuccess {
   centresId: string[];
 }
 
+/** Sends the sign-in request with a body as given. */
+export const postLogin = (
+  server: TestServer,
+  body: BodyInit,
+  headers: Record<string, string> = {},
+): Promise<Response> => fetch(server.api('/auth/login'), { method: 'POST', body, headers });
+
 export async function signIn(
   server: TestServer,
   telephone: string,
   password = PASSWORD,
 ): Promise<AuthSuccess> {
-  const reply = await fetch(server.api('/auth/login'), {
-    method: 'POST',
-    body: new URLSearchParams({ telephone, password }),
-  });
+  const reply = await postLogin(server, new URLSearchParams({ telephone, password }));
   assert.equal(reply.status, 200, await reply.clone().text());
   return (await reply.json()) as AuthSuccess;
 }
@@ -204,4 +214,37 @@ export function useSignedInDoctors(): SignedInDoctors {
   });
   after(() => context.server.close());
   return context;
+}
+
+export interface TimedAnswer {
+  status: number;
+  /** Milliseconds from sending to the end of the reply. */
+  ms: number;
+}
+
+/** A request through a chosen connection pool, timed to the end of its reply. */
+export function timedRequest(
+  agent: Agent,
+  url: URL,
+  method: string,
+  body?: string,
+  headers: Record<string, string> = {},
+): Promise<TimedAnswer> {
+  const start = performance.now();
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, agent, headers }, (reply) => {
+      reply.resume();
+      reply.on('end', () =>
+        resolve({ status: reply.statusCode ?? 0, ms: performance.now() - start }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** The middle value of a list of numbers. */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }

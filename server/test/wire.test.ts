@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { connect } from 'node:net';
+import { describe, mock, test } from 'node:test';
 import {
   expectError,
   json,
@@ -176,6 +177,33 @@ describe('wire format', () => {
     });
     const init = { method: 'POST', headers, body: chunked, duplex: 'half' } as RequestInit;
     await expectError(await fetch(signedIn.server.api('/rendez-vous/query'), init), 413);
+    await json(await signedIn.doctor1.get('/centre-management/centre'), 200);
+  });
+
+  test('a client that leaves in the middle of its body is logged in one line, and the server goes on', async () => {
+    const logged = mock.method(console, 'error', () => undefined);
+    try {
+      const { hostname, port } = new URL(signedIn.server.url);
+      const socket = connect(Number(port), hostname);
+      await new Promise((resolve) => socket.once('connect', resolve));
+      socket.write(
+        'POST /api/v1/auth/login HTTP/1.1\r\nHost: localhost\r\n' +
+          'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\ntelephone=07',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      socket.destroy();
+      for (let waited = 0; logged.mock.callCount() === 0 && waited < 5000; waited += 20) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      const lines = logged.mock.calls.map((call) => call.arguments.map(String).join(' '));
+      assert.equal(lines.length, 1, lines.join('\n---\n'));
+      assert.match(
+        lines[0]!,
+        /^POST \/api\/v1\/auth\/login: the client left before the end of its request$/,
+      );
+    } finally {
+      logged.mock.restore();
+    }
     await json(await signedIn.doctor1.get('/centre-management/centre'), 200);
   });
 

@@ -1,0 +1,41 @@
+import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { createPrivateFile, createPrivateFolder } from './private-files.ts';
+
+/** The file whose lock says that a process holds the data folder. */
+export const LOCK_FILE = 'vorenta.lock';
+
+const SQLITE_BUSY = 5;
+
+/**
+ * Takes the data folder for this process, so that a second server cannot
+ * replace or change the database under the first: the lock is the exclusive
+ * lock of a small SQLite file, which the system releases when the process
+ * ends, however it ends. Throws when another process holds it.
+ */
+export function lockDataFolder(dataDir: string): { release(): void } {
+  createPrivateFolder(dataDir);
+  const file = join(dataDir, LOCK_FILE);
+  createPrivateFile(file);
+  const db = new DatabaseSync(file);
+  try {
+    // In exclusive locking mode the lock taken by the first write is kept until the file is closed.
+    db.exec(
+      'PRAGMA busy_timeout = 0; PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = MEMORY;',
+    );
+    db.exec('BEGIN EXCLUSIVE');
+    db.exec('CREATE TABLE IF NOT EXISTS holder (pid INTEGER NOT NULL); DELETE FROM holder;');
+    db.prepare('INSERT INTO holder (pid) VALUES (?)').run(process.pid);
+    db.exec('COMMIT');
+  } catch (error) {
+    db.close();
+    if ((error as { errcode?: unknown }).errcode === SQLITE_BUSY) {
+      throw new Error(
+        `the data folder ${dataDir} is in use by another Vorenta server: stop that one first, or give this one another DATA_DIR`,
+        { cause: error },
+      );
+    }
+    throw error;
+  }
+  return { release: () => db.close() };
+}
