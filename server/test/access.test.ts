@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { before, describe, test } from 'node:test';
+import { DATABASE_FILE } from '../src/database.ts';
 import {
   expectError,
   json,
@@ -13,6 +16,15 @@ import {
 // (doc-2, usr-2, Pédiatrie spe-2, centres cen-2 + cen-3; appointments from rdv-0031 on).
 describe("a doctor naming another doctor's data", () => {
   const signedIn = useSignedInDoctors();
+  // An appointment of Dr 1's speciality at a centre Dr 1 does not work at.
+  before(() => {
+    const db = new DatabaseSync(join(signedIn.server.dataDir, DATABASE_FILE));
+    db.prepare(
+      `INSERT INTO rendez_vous (id, date_rendez_vous, heure_rendez_vous, code_client, centre_id, specialite_id, patient_id, status)
+       VALUES ('rdv-9001', ?, '09:00', 'PAT-0001', 'cen-3', 'spe-1', 'usr-3', 'EN_ATTENTE')`,
+    ).run(today());
+    db.close();
+  });
 
   const awaitingQuery = {
     specialiteId: 'spe-1',
@@ -63,6 +75,10 @@ describe("a doctor naming another doctor's data", () => {
       "finishing another doctor's appointment",
       (c) => c.put('/rendez-vous/terminer-consultation?docteurId=doc-1&rendezVousId=rdv-0031'),
     ],
+    [
+      "finishing an appointment of the doctor's speciality at another centre",
+      (c) => c.put('/rendez-vous/terminer-consultation?docteurId=doc-1&rendezVousId=rdv-9001'),
+    ],
   ];
 
   test('gets a 403 ErrorResponse', async () => {
@@ -86,6 +102,10 @@ describe("a doctor naming another doctor's data", () => {
       awaiting.some((rendezVous) => rendezVous.id === 'rdv-0031'),
       'rdv-0031 must still be awaiting',
     );
+    const db = new DatabaseSync(join(signedIn.server.dataDir, DATABASE_FILE), { readOnly: true });
+    const status = db.prepare("SELECT status FROM rendez_vous WHERE id = 'rdv-9001'").get();
+    db.close();
+    assert.equal(status?.['status'], 'EN_ATTENTE', 'rdv-9001 must still be awaiting');
     assert.deepEqual(
       await json(
         await signedIn.doctor2.get(
