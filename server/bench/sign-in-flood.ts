@@ -101,7 +101,7 @@ async function measure(throttled: boolean): Promise<void> {
     const checked = sequential.filter(({ status }) => status === 400).length;
     console.log(
       `Sequential guesses: ${sequential.length} in ${seconds.toFixed(2)} s (${countStatuses(sequential)}); ` +
-        `checked: ${(checked / seconds).toFixed(1)} per second`,
+        `${checked} checked (${(checked / seconds).toFixed(1)} per second of the run)`,
     );
     one.destroy();
 

@@ -30,10 +30,11 @@ function runMain(
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
+    let stopping = false;
     const read = (chunk: Buffer) => {
       output += chunk.toString();
-      // A server that starts would run on: stop it, the test will fail on its output.
-      if (output.includes('is running at')) child.kill('SIGTERM');
+      // A server that starts is stopped as soon as it says so, by one signal (a second ends it at once).
+      if (!stopping && output.includes('is running at')) stopping = child.kill('SIGTERM');
     };
     child.stdout.on('data', read);
     child.stderr.on('data', read);
