@@ -8,10 +8,11 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { authTokenInterceptor } from './config/auth-token-interceptor';
+import { provideIonic } from './config/provide-ionic';
 import { appRoutes } from './config/routing/app-routes';
 import { type KeyValueCollection, SESSION_COLLECTION } from './config/state/key-value-collection';
+import { webAppProviders } from './config/web-app/web-app-providers';
 
 registerLocaleData(localeFr);
 
@@ -32,12 +33,13 @@ export function appConfig(sessionCollection: KeyValueCollection): ApplicationCon
   return {
     providers: [
       provideBrowserGlobalErrorListeners(),
-      provideIonicAngular({ mode: 'md' }),
+      provideIonic({ mode: 'md' }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(appRoutes),
       provideHttpClient(withFetch(), withInterceptors([authTokenInterceptor])),
       { provide: SESSION_COLLECTION, useValue: sessionCollection },
       { provide: LOCALE_ID, useFactory: () => pickLocale(navigator.languages) },
+      ...webAppProviders(),
     ],
   };
 }
