@@ -47,6 +47,9 @@ export default defineConfig({
     hasTouch: true,
     locale: 'fr-FR',
     timezoneId: timeZone,
+    // Requests answered through the app's service worker escape page.route(): the tests
+    // that need the worker (e2e/offline.spec.ts) allow it for themselves.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

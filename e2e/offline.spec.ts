@@ -1,0 +1,67 @@
+import { type Page, expect, test } from '@playwright/test';
+import { signIn, snackBar } from './support/app';
+
+test.use({ serviceWorkers: 'allow' });
+
+/** Waits until the service worker controls the page and holds every file of the app. */
+async function waitForOfflineCopy(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker.controller) return 'not controlled yet';
+          const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
+            assetGroups: { urls: string[] }[];
+          };
+          const wanted = manifest.assetGroups.flatMap((group) => group.urls);
+          const names = (await caches.keys()).filter((name) => name.endsWith(':assets:app:cache'));
+          const held = new Set<string>();
+          for (const name of names) {
+            for (const request of await (await caches.open(name)).keys()) {
+              held.add(new URL(request.url).pathname);
+            }
+          }
+          const missing = wanted.filter((url) => !held.has(url));
+          return missing.length === 0 ? 'ready' : `missing ${missing.length}`;
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe('ready');
+}
+
+test.describe('the installed web app', () => {
+  test('opens again with the network off, and a request made offline ends in the failure view', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await waitForOfflineCopy(page);
+    await signIn(page);
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Actualiser' }).click();
+    await expect(page.getByText('Erreur lors de la récupération des données')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Recharger' })).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByText('Content de vous revoir')).toBeVisible();
+    await page.getByLabel('Téléphone').fill('0700000001');
+    await page.getByLabel('Mot de passe').fill('vorenta2026');
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await expect(snackBar(page)).toContainText('Mot de passe ou numéro incorrect');
+
+    // The back end's answers are never kept by the service worker.
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.filter((url) => new URL(url).pathname.startsWith('/api/'))).toEqual([]);
+
+    // Nor does it answer the back end's addresses, not even with the app.
+    await expect(page.goto('/api/v1/centre-management/centre')).rejects.toThrow();
+  });
+});
