@@ -58,12 +58,41 @@ async function metric(cdp: CDPSession, name: string): Promise<number> {
   return metrics.find((m) => m.name === name)?.value ?? Number.NaN;
 }
 
-/** Used JS heap after two full garbage collections. */
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/**
+ * The JS heap after garbage collection: all of it, and the part that holds the
+ * page's objects, without the code V8 compiles and optimises as the same paths
+ * run again (which grows over the first cycles and says nothing of a leak) and
+ * without the browser's own records (resource timings, paint entries).
+ */
+async function heapAfterGc(cdp: CDPSession): Promise<{ used: number; objects: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeField = fields.indexOf('type');
+  const sizeField = fields.indexOf('self_size');
+  let objects = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeField] ?? 0];
+    if (type !== 'code' && type !== 'native') objects += snapshot.nodes[i + sizeField] ?? 0;
+  }
+  return { used: usedSize, objects };
+}
+
+async function domCounts(cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
+  return { nodes: await metric(cdp, 'Nodes'), listeners: await metric(cdp, 'JSEventListeners') };
 }
 
 export interface InitialLoad {
@@ -174,10 +203,22 @@ export async function thousandCards(
   return { renderScript: median(renders) * 1000, scrollScript: scrollScript * 1000, longestFrame };
 }
 
+/** The heap and the DOM at one moment. */
+export interface HeapState {
+  used: number;
+  objects: number;
+  nodes: number;
+  listeners: number;
+}
+
 export interface HeapFigures {
-  afterFirst: number;
-  afterAll: number;
+  afterFirst: HeapState;
+  afterAll: HeapState;
   cycles: number;
+}
+
+async function heapState(cdp: CDPSession): Promise<HeapState> {
+  return { ...(await heapAfterGc(cdp)), ...(await domCounts(cdp)) };
 }
 
 /** Heap after the first and after the last of `cycles` sign-in/sign-out cycles. */
@@ -188,7 +229,7 @@ export async function signInCycles(
 ): Promise<HeapFigures> {
   const { page, cdp } = await phonePage(browser);
   await page.goto(url);
-  let afterFirst = 0;
+  let afterFirst: HeapState | null = null;
   for (let i = 0; i < cycles; i++) {
     await signIn(page);
     await page.locator('ion-tab-button').filter({ hasText: 'Paramètre' }).click();
@@ -196,11 +237,11 @@ export async function signInCycles(
     await page.getByRole('button', { name: 'Se connecter' }).waitFor();
     await page.waitForURL(/\/$/);
     await settled(page);
-    if (i === 0) afterFirst = await heapAfterGc(cdp);
+    if (i === 0) afterFirst = await heapState(cdp);
   }
-  const afterAll = await heapAfterGc(cdp);
+  const afterAll = await heapState(cdp);
   await page.context().close();
-  return { afterFirst, afterAll, cycles };
+  return { afterFirst: afterFirst ?? afterAll, afterAll, cycles };
 }
 
 /** Heap after the first and after the last of `cycles` openings and closings of an appointment. */
@@ -212,7 +253,7 @@ export async function detailsCycles(
   const { page, cdp } = await phonePage(browser);
   await page.goto(url);
   await signIn(page);
-  let afterFirst = 0;
+  let afterFirst: HeapState | null = null;
   for (let i = 0; i < cycles; i++) {
     await page.locator(CARD).first().click();
     await page.waitForURL(/\/rdv-details/);
@@ -221,9 +262,9 @@ export async function detailsCycles(
     await page.waitForURL(/\/home\/dashboard$/);
     await page.locator(CARD).first().waitFor();
     await settled(page);
-    if (i === 0) afterFirst = await heapAfterGc(cdp);
+    if (i === 0) afterFirst = await heapState(cdp);
   }
-  const afterAll = await heapAfterGc(cdp);
+  const afterAll = await heapState(cdp);
   await page.context().close();
-  return { afterFirst, afterAll, cycles };
+  return { afterFirst: afterFirst ?? afterAll, afterAll, cycles };
 }

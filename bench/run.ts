@@ -100,21 +100,29 @@ try {
     console.log(
       `  scroll to the end: ${ms(list.scrollScript)} of script, longest frame ${ms(list.longestFrame)}`,
     );
-    console.log('\nJS heap after garbage collection:');
+    console.log('\nAfter garbage collection, after the first cycle → after the last:');
+    const growth = (first: number, last: number) =>
+      `${(((last - first) / first) * 100).toFixed(1)} %`;
     printTable([
-      ['cycles', 'after the first', 'after the last', 'growth'],
+      ['cycles', 'JS objects', 'growth', 'whole JS heap', 'growth', 'DOM nodes', 'listeners'],
       ...(
         [
           [`${signIns.cycles} sign-in/sign-out`, signIns],
           [`${details.cycles} details open/close`, details],
         ] as const
-      ).map(([name, heap]) => [
+      ).map(([name, { afterFirst: a, afterAll: b }]) => [
         name,
-        MB(heap.afterFirst),
-        MB(heap.afterAll),
-        `${(((heap.afterAll - heap.afterFirst) / heap.afterFirst) * 100).toFixed(1)} %`,
+        `${MB(a.objects)} → ${MB(b.objects)}`,
+        growth(a.objects, b.objects),
+        `${MB(a.used)} → ${MB(b.used)}`,
+        growth(a.used, b.used),
+        `${a.nodes} → ${b.nodes}`,
+        `${a.listeners} → ${b.listeners}`,
       ]),
     ]);
+    console.log(
+      '  (JS objects: the heap without the code V8 compiles as paths run again, nor the browser’s own records)',
+    );
   } finally {
     await browser.close();
   }
