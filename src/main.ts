@@ -1,4 +1,5 @@
 import { bootstrapApplication } from '@angular/platform-browser';
+import { Router } from '@angular/router';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
 import {
@@ -8,12 +9,15 @@ import {
 
 /**
  * Start-up: the session collection is opened (read whole into memory) before
- * the first screen exists, then the root is attached. Every start shows the
- * sign-in page, whatever an earlier run stored.
+ * the first screen exists, then the root is attached, and the first page is
+ * drawn in a task of its own, so that the browser is never held long between
+ * two frames. Every start shows the sign-in page, whatever an earlier run stored.
  */
 export async function mainProduction(): Promise<void> {
   const sessionCollection = await KeyValueCollection.open(SESSION_COLLECTION_NAME);
-  await bootstrapApplication(App, appConfig(sessionCollection));
+  const app = await bootstrapApplication(App, appConfig(sessionCollection));
+  await new Promise((resolve) => setTimeout(resolve));
+  await app.injector.get(Router).initialNavigation();
 }
 
 mainProduction().catch((error: unknown) => console.error(error));

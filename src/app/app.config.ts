@@ -6,7 +6,7 @@ import {
   LOCALE_ID,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { authTokenInterceptor } from './config/auth-token-interceptor';
 import { provideIonic } from './config/provide-ionic';
@@ -35,7 +35,7 @@ export function appConfig(sessionCollection: KeyValueCollection): ApplicationCon
       provideBrowserGlobalErrorListeners(),
       provideIonic({ mode: 'md' }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideRouter(appRoutes),
+      provideRouter(appRoutes, withDisabledInitialNavigation()),
       provideHttpClient(withFetch(), withInterceptors([authTokenInterceptor])),
       { provide: SESSION_COLLECTION, useValue: sessionCollection },
       { provide: LOCALE_ID, useFactory: () => pickLocale(navigator.languages) },

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import { type ToastController } from '@ionic/angular/toast-controller';
 
 /** How long a snack bar stays on screen. */
 export const SNACK_BAR_DURATION_MS = 4000;
@@ -8,11 +8,13 @@ export const SNACK_BAR_DURATION_MS = 4000;
  * The app-wide messenger: one snack bar at a time at the bottom of the
  * screen, for 4 seconds, dismissed by swiping it down. The one on screen is
  * removed at once, without its exit animation, before a new one is shown.
- * Being app-wide, a message outlives the page that showed it.
+ * Being app-wide, a message outlives the page that showed it. The snack bar's
+ * code is loaded with the first message, not before the first screen.
  */
 @Injectable({ providedIn: 'root' })
 export class SnackBarMessenger {
-  readonly #toasts = inject(ToastController);
+  readonly #injector = inject(Injector);
+  #toasts: Promise<ToastController> | null = null;
   #current: HTMLIonToastElement | null = null;
   #queue: Promise<void> = Promise.resolve();
 
@@ -25,9 +27,23 @@ export class SnackBarMessenger {
     return this.#queue;
   }
 
+  /** Ionic's toast controller, loaded with the first message; a failed load is tried again with the next. */
+  #controller(): Promise<ToastController> {
+    this.#toasts ??= import('@ionic/angular/toast-controller').then(
+      (module) => this.#injector.get(module.ToastController),
+      (error: unknown) => {
+        this.#toasts = null;
+        throw error;
+      },
+    );
+    return this.#toasts;
+  }
+
   async #present(message: string): Promise<void> {
     await this.removeCurrent();
-    const toast = await this.#toasts.create({
+    const toast = await (
+      await this.#controller()
+    ).create({
       message,
       duration: SNACK_BAR_DURATION_MS,
       position: 'bottom',

@@ -1,17 +1,20 @@
 import { type Routes } from '@angular/router';
+import { LoginPage } from '../../features/auth/screens/login-page';
 import { TAB_PATHS, TabItem } from '../tabs/tab-item';
 import { argumentsGuard, sessionGuard } from './route-guards';
 
 /**
- * The route table. Every page is loaded lazily. The sign-in page is the first
- * page of every start; the signed-in part of the app (the tab scaffold and
- * the pages pushed above it) needs the session held in memory.
+ * The route table. The sign-in page is the first page of every start: it
+ * comes with the main script, so that nothing waits on a second download
+ * before it shows. Every other page is loaded lazily; the signed-in part of
+ * the app (the tab scaffold and the pages pushed above it) needs the session
+ * held in memory.
  */
 export const appRoutes: Routes = [
   {
     path: '',
     pathMatch: 'full',
-    loadComponent: () => import('../../features/auth/screens/login-page').then((m) => m.LoginPage),
+    component: LoginPage,
   },
   {
     path: 'home',

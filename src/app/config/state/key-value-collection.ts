@@ -1,5 +1,7 @@
 import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 /** The part of Capacitor Preferences the collection uses. */
 export interface KeyValueStorage {
@@ -7,6 +9,15 @@ export interface KeyValueStorage {
   keys(): Promise<{ keys: string[] }>;
   get(options: { key: string }): Promise<{ value: string | null }>;
   set(options: { key: string; value: string }): Promise<void>;
+}
+
+/**
+ * Capacitor Preferences: the native plug-in on a phone; in a browser, its web
+ * form (over localStorage) at once, where the plug-in would first download it
+ * in a chunk of its own before the first screen could start.
+ */
+function devicePreferences(): KeyValueStorage {
+  return Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
 }
 
 /**
@@ -28,7 +39,7 @@ export class KeyValueCollection {
 
   static async open(
     name: string,
-    storage: KeyValueStorage = Preferences,
+    storage: KeyValueStorage = devicePreferences(),
   ): Promise<KeyValueCollection> {
     await storage.configure({ group: name });
     const { keys } = await storage.keys();
