@@ -19,16 +19,21 @@ interface FetchingScreen {
   showsFailure: (page: Page) => Promise<void>;
 }
 
+/** The sign-in form filled in; the press sends the sign-in, then today's list is fetched. */
+const SIGNING_IN: Pick<FetchingScreen, 'reach' | 'fetch'> = {
+  reach: async (page) => {
+    await page.goto('/');
+    await fillSignIn(page, DOCTOR_1.telephone, DOCTOR_1.password);
+  },
+  fetch: (page) => page.getByRole('button', { name: 'Se connecter' }).click(),
+};
+
 const SCREENS: readonly FetchingScreen[] = [
   {
     name: 'sign-in',
     request: '**/api/v1/auth/login',
     readsBody: true,
-    reach: async (page) => {
-      await page.goto('/');
-      await fillSignIn(page, DOCTOR_1.telephone, DOCTOR_1.password);
-    },
-    fetch: (page) => page.getByRole('button', { name: 'Se connecter' }).click(),
+    ...SIGNING_IN,
     showsFailure: async (page) => {
       await expect(snackBar(page)).toContainText('Mot de passe ou numéro incorrect');
       await expect(page).toHaveURL(/\/$/);
@@ -40,11 +45,7 @@ const SCREENS: readonly FetchingScreen[] = [
     name: "today's appointments",
     request: '**/api/v1/rendez-vous/query',
     readsBody: true,
-    reach: async (page) => {
-      await page.goto('/');
-      await fillSignIn(page, DOCTOR_1.telephone, DOCTOR_1.password);
-    },
-    fetch: (page) => page.getByRole('button', { name: 'Se connecter' }).click(),
+    ...SIGNING_IN,
     showsFailure: async (page) => {
       await expect(page).toHaveURL(/\/home\/dashboard$/);
       const screen = page.locator('app-home-screen');
