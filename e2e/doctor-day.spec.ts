@@ -36,6 +36,10 @@ test.describe("a doctor's day", () => {
     await expect(todayCards(page).first()).toBeVisible();
     const before = await todayCards(page).count();
     expect(before).toBeGreaterThan(1);
+    // The run's zone, never UTC, is the browser's too: the local day is read there.
+    const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+    expect(zone).toBe(process.env['E2E_TIME_ZONE']);
+    expect(zone).not.toMatch(/^(UTC|Etc\/UTC|GMT)$/);
     const body = queries[0]?.postDataJSON() as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['specialiteId', 'centreId', 'status', 'date']);
     expect(body).toMatchObject({ specialiteId: 'spe-1', status: 'EN_ATTENTE', date: todayText() });
