@@ -1,11 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { TitleOnlyScreen } from '../../../common/widgets/title-only-screen';
+import { GetRdvByDateCubit } from '../cubit/get-rdv-by-date-cubit';
+import { HistoriqueListeScreen } from './historique-liste-screen';
 
 /** The finished appointments of a chosen day. */
 @Component({
   selector: 'app-historique-liste-page',
-  imports: [TitleOnlyScreen],
-  template: `<app-title-only-screen title="Historique des rendez-vous" [withBack]="true" />`,
+  imports: [HistoriqueListeScreen],
+  providers: [GetRdvByDateCubit],
+  template: `<app-historique-liste-screen />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HistoriqueListePage {}

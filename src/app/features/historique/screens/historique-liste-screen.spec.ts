@@ -1,0 +1,190 @@
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { type Mock } from 'vitest';
+import { StatusRDVEnum } from '../../../common/enums/status-rdv-enum';
+import { RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
+import { HttpError } from '../../../config/http-error';
+import { AppNavigation } from '../../../config/routing/app-navigation';
+import { type RendezVousDetailsPageRouteArgs } from '../../../config/routing/route-values';
+import { AppStateManager } from '../../../config/state/app-state-manager';
+import { deferred } from '../../../../testing/deferred';
+import { appointmentJson } from '../../../../testing/fixtures';
+import { fakeNavigation, routeNames, useTimeZone } from '../../../../testing/screen-fakes';
+import { type RdvQuery } from '../../rendez-vous/models/rdv-query';
+import { RendezVousService } from '../../rendez-vous/services/rendez-vous-service';
+import { GetRdvByDateCubit } from '../cubit/get-rdv-by-date-cubit';
+import { HistoriqueListeScreen } from './historique-liste-screen';
+
+type Reply = () => Promise<RendezVousVM[]>;
+
+const finished = (id: string, overrides: Record<string, unknown> = {}) =>
+  RendezVousVM.fromJson(appointmentJson(id, { status: 'TERMINER', ...overrides }));
+const down = () => Promise.reject(new HttpError('UNKNOW_ERROR'));
+/** Lets every pending promise settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('HistoriqueListeScreen', () => {
+  let fixture: ComponentFixture<HistoriqueListeScreen>;
+  let fetch: Mock<(query: RdvQuery) => Promise<RendezVousVM[]>>;
+  let navigation: ReturnType<typeof fakeNavigation>;
+  let restoreZone: () => void = () => undefined;
+  afterEach(() => {
+    restoreZone();
+    restoreZone = () => undefined;
+  });
+
+  /** Renders the screen; each fetch takes the next reply, and an empty list once they run out. */
+  async function render(replies: Reply[] = []) {
+    fetch = vi.fn(() => (replies.shift() ?? (() => Promise.resolve([])))());
+    navigation = fakeNavigation();
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({}),
+        provideRouter([]),
+        GetRdvByDateCubit,
+        { provide: RendezVousService, useValue: { recupererRDVTerminerParDate: fetch } },
+        { provide: AppStateManager, useValue: { docteurId: 'd1' } },
+        { provide: AppNavigation, useValue: navigation },
+      ],
+    });
+    fixture = TestBed.createComponent(HistoriqueListeScreen);
+    await refresh();
+  }
+
+  async function refresh() {
+    await fixture.whenStable();
+    await settle();
+    await fixture.whenStable();
+  }
+
+  /** What the date field writes when the doctor picks a day (its own tests drive the dialog). */
+  async function pick(day: Date | null) {
+    fixture.componentInstance.form.controls.date.setValue(day);
+    await refresh();
+  }
+
+  const root = () => fixture.nativeElement as HTMLElement;
+  const body = () => root().querySelector('ion-content .history') as HTMLElement;
+  /** The view under the date field. */
+  const view = () => body().lastElementChild as HTMLElement;
+  const cards = () => [...body().querySelectorAll<HTMLElement>('app-w-sm-list-group')];
+  const rows = (card: HTMLElement) =>
+    [...card.querySelectorAll('app-w-sm-list-item')].map((row) => row.textContent);
+  const days = () => fetch.mock.calls.map(([query]) => query.date);
+
+  it('opens on "Aucune recherche effectuée" with its date field, and fetches nothing', async () => {
+    await render();
+    expect(view().textContent?.trim()).toBe('Aucune recherche effectuée');
+    expect(body().querySelector('app-w-date-time-picker-field-widget')?.textContent).toContain(
+      'Selectionnez une  date',
+    );
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('asks for the finished appointments of the doctor on the picked day, with the spinner meanwhile', async () => {
+    const reply = deferred<RendezVousVM[]>();
+    await render([() => reply.promise]);
+    await pick(new Date(2024, 2, 7));
+    expect(fetch.mock.calls[0]?.[0].toJson()).toEqual({
+      status: 'TERMINER',
+      docteurId: 'd1',
+      specialiteId: null,
+      centreId: null,
+      date: '2024-03-07',
+    });
+    expect(view().querySelector('ion-spinner')).not.toBeNull();
+
+    reply.resolve([finished('a1'), finished('a2', { heureRendezVous: '11:00' })]);
+    await refresh();
+    expect(cards().map(rows)).toEqual([
+      [
+        'Date : jeu. 7 mars',
+        'Heure : 09:30',
+        'Centre : Centre Médical de Cocody',
+        'Code client : PAT-a1',
+      ],
+      [
+        'Date : jeu. 7 mars',
+        'Heure : 11:00',
+        'Centre : Centre Médical de Cocody',
+        'Code client : PAT-a2',
+      ],
+    ]);
+  });
+
+  it.each([
+    { zone: 'America/Los_Angeles', offset: 480 },
+    { zone: 'Asia/Tokyo', offset: -540 },
+  ])('writes the picked day from its local fields in $zone', async ({ zone, offset }) => {
+    restoreZone = useTimeZone(zone);
+    expect(new Date(2024, 0, 1).getTimezoneOffset()).toBe(offset); // the zone is in force
+    await render();
+    await pick(new Date(2024, 0, 1));
+    await pick(new Date(2023, 11, 31));
+    expect(days()).toEqual(['2024-01-01', '2023-12-31']);
+  });
+
+  it.each([
+    { outcome: 'empty', reply: () => Promise.resolve([]), text: 'Aucune données' },
+    { outcome: 'failure', reply: down, text: 'Erreur lors du chargement des données' },
+  ])('shows the $outcome view in place of an earlier list', async ({ reply, text }) => {
+    await render([() => Promise.resolve([finished('a1')]), reply]);
+    await pick(new Date(2024, 2, 7));
+    expect(cards()).toHaveLength(1);
+    await pick(new Date(2024, 2, 8));
+    expect(cards()).toEqual([]);
+    expect(view().textContent?.trim()).toBe(text);
+  });
+
+  it('shows the failure as an alert, and the list of the next day picked', async () => {
+    await render([down, () => Promise.resolve([finished('a3')])]);
+    await pick(new Date(2024, 2, 7));
+    expect(view().querySelector('[role="alert"]')?.textContent?.trim()).toBe(
+      'Erreur lors du chargement des données',
+    );
+    await pick(new Date(2024, 2, 8));
+    expect(cards()).toHaveLength(1);
+  });
+
+  it('fetches a day once, nothing for a cleared field, and the same day again after a clear', async () => {
+    await render([() => Promise.resolve([finished('a1')])]);
+    await pick(new Date(2024, 2, 7));
+    await pick(new Date(2024, 2, 7));
+    expect(days()).toEqual(['2024-03-07']);
+
+    await pick(null);
+    expect(days()).toEqual(['2024-03-07']);
+    expect(cards()).toHaveLength(1); // the last view stays
+
+    await pick(new Date(2024, 2, 7));
+    expect(days()).toEqual(['2024-03-07', '2024-03-07']);
+  });
+
+  it('shows the latest pick when the answer of an earlier one arrives last', async () => {
+    const first = deferred<RendezVousVM[]>();
+    await render([() => first.promise, () => Promise.resolve([finished('b1')])]);
+    await pick(new Date(2024, 2, 7));
+    await pick(new Date(2024, 2, 8));
+    first.resolve([finished('a1'), finished('a2')]);
+    await refresh();
+    expect(cards().map((card) => rows(card)[3])).toEqual(['Code client : PAT-b1']);
+  });
+
+  it('opens a finished appointment read-only, and fetches nothing when it closes', async () => {
+    await render([() => Promise.resolve([finished('a1'), finished('a2')])]);
+    await pick(new Date(2024, 2, 7));
+    const closed = deferred<unknown>();
+    navigation.push.mockReturnValue(closed.promise);
+    cards()[1]?.click();
+    expect(routeNames(navigation.push)).toEqual(['RendezVousDetailsPageRoute']);
+    const args = navigation.push.mock.calls[0]?.[0].args as RendezVousDetailsPageRouteArgs;
+    expect(args.rendezVousVM.id).toBe('a2');
+    expect(args.statusRdv).toBe(StatusRDVEnum.terminer);
+
+    closed.resolve(true);
+    await refresh();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(cards()).toHaveLength(2);
+  });
+});

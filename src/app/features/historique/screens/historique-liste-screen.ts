@@ -1,0 +1,155 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { distinctUntilChanged, filter, map } from 'rxjs';
+import { RDV_TERMINER } from '../../../common/enums/rdv-status-words';
+import { StatusRDVEnum } from '../../../common/enums/status-rdv-enum';
+import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
+import { DateTimeFormat } from '../../../common/utils/date-time-format';
+import { TitleBarBackButton } from '../../../common/widgets/title-bar-back-button';
+import { WDateTimePickerFieldWidget } from '../../../common/widgets/w-date-time-picker-field-widget';
+import { AppNavigation } from '../../../config/routing/app-navigation';
+import {
+  RendezVousDetailsPageRoute,
+  RendezVousDetailsPageRouteArgs,
+} from '../../../config/routing/route-values';
+import { AppStateManager } from '../../../config/state/app-state-manager';
+import { RdvQuery } from '../../rendez-vous/models/rdv-query';
+import { RdvCardsWidget } from '../../rendez-vous/widgets/rdv-cards-widget';
+import { GetRdvByDateCubit } from '../cubit/get-rdv-by-date-cubit';
+import { GetRdvByDateStatus } from '../cubit/get-rdv-by-date-state';
+
+/**
+ * The appointments the doctor finished on a chosen day. Nothing is fetched
+ * until a day is picked; each newly picked day is fetched once, and a cleared
+ * field leaves the last view as it is.
+ */
+@Component({
+  selector: 'app-historique-liste-screen',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    TitleBarBackButton,
+    WDateTimePickerFieldWidget,
+    RdvCardsWidget,
+  ],
+  host: { class: 'ion-page' },
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <app-title-bar-back-button slot="start" />
+        <ion-title>Historique des rendez-vous</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <div class="history">
+        <form [formGroup]="form">
+          <app-w-date-time-picker-field-widget
+            controlName="date"
+            label="Selectionnez une  date"
+            inputAction="next"
+            suffixIcon="assets/icons/outlined/search.svg"
+            pickerKind="date"
+          />
+        </form>
+        <div class="w-gap-16"></div>
+        @let state = cubit.state();
+        @switch (state.status) {
+          @case (Status.initial) {
+            <p class="w-centred vt-body-large">Aucune recherche effectuée</p>
+          }
+          @case (Status.progress) {
+            <div class="w-centred"><ion-spinner name="circular" aria-label="Chargement" /></div>
+          }
+          @case (Status.empty) {
+            <p class="w-centred vt-body-large">Aucune données</p>
+          }
+          @case (Status.failure) {
+            <div class="w-centred">
+              <p class="error-panel vt-body-large" role="alert">
+                Erreur lors du chargement des données
+              </p>
+            </div>
+          }
+          @case (Status.success) {
+            <app-rdv-cards-widget [rdvs]="state.rdvResult" [dated]="true" (opened)="open($event)" />
+          }
+        }
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .history {
+      display: flex;
+      flex-direction: column;
+      min-height: 100%;
+      padding: var(--wLargePadding);
+    }
+    .history .w-centred {
+      flex: 1 0 auto;
+      min-height: 0;
+    }
+    .error-panel {
+      margin: 0;
+      padding: var(--wSpace16);
+      border: 2px solid var(--vt-error-text);
+      background: #fff;
+      color: var(--vt-error-text);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HistoriqueListeScreen {
+  protected readonly cubit = inject(GetRdvByDateCubit);
+  readonly #session = inject(AppStateManager);
+  readonly #navigation = inject(AppNavigation);
+  protected readonly Status = GetRdvByDateStatus;
+
+  /** The one control: the chosen day, empty at first. */
+  readonly form = new FormGroup({ date: new FormControl<Date | null>(null) });
+
+  constructor() {
+    this.getDate();
+  }
+
+  /**
+   * Fetches each newly chosen day. An emptied field fetches nothing, and the
+   * same day picked again after it is a new pick.
+   */
+  getDate(): void {
+    this.form.controls.date.valueChanges
+      .pipe(
+        map((value) => (value ? DateTimeFormat.format(value, '%Y-%m-%d') : null)),
+        distinctUntilChanged(),
+        filter((day): day is string => day !== null),
+        takeUntilDestroyed(),
+      )
+      .subscribe((day) => this.recupererRDV(day));
+  }
+
+  /** Asks for the appointments the doctor finished on `date` ("2024-03-07"). */
+  recupererRDV(date: string): void {
+    const query = new RdvQuery({
+      status: RDV_TERMINER,
+      docteurId: this.#session.docteurId ?? null,
+      date,
+    });
+    void this.cubit.recupererRdvTerminerParDate(query);
+  }
+
+  /** Opens a finished appointment, read-only; nothing is fetched on return. */
+  protected open(rdv: RendezVousVM): void {
+    void this.#navigation.push(
+      RendezVousDetailsPageRoute(new RendezVousDetailsPageRouteArgs(rdv, StatusRDVEnum.terminer)),
+    );
+  }
+}

@@ -1,0 +1,24 @@
+import { Injectable, inject } from '@angular/core';
+import { ListCubit, type ListOutcome } from '../../../common/cubit/list-cubit';
+import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
+import { type RdvQuery } from '../models/rdv-query';
+import { RendezVousService } from '../services/rendez-vous-service';
+import { GetAwaitingRDVState, GetAwaitingRDVStatus } from './get-awaiting-rdv-state';
+
+/** Fetches every appointment that awaits its consultation, whatever its day. */
+@Injectable()
+export class GetAwaitingRdvCubit extends ListCubit<GetAwaitingRDVState, RendezVousVM> {
+  readonly #service = inject(RendezVousService);
+
+  constructor() {
+    super(new GetAwaitingRDVState());
+  }
+
+  recupererRdvEnAttente(query: RdvQuery): Promise<void> {
+    return this.fetchList(() => this.#service.recupererRdvEnAttente(query));
+  }
+
+  protected stateFor(outcome: ListOutcome, list?: readonly RendezVousVM[]): GetAwaitingRDVState {
+    return this.current.copyWith(GetAwaitingRDVStatus[outcome], list);
+  }
+}

@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { RDV_EN_ATTENTE } from '../../../common/enums/rdv-status-words';
+import { AppStateManager } from '../../../config/state/app-state-manager';
+import { ScreenVisibility } from '../../../config/tabs/screen-visibility';
+import { TabItem } from '../../../config/tabs/tab-item';
+import { GetAwaitingRdvCubit } from '../cubit/get-awaiting-rdv-cubit';
+import { RdvQuery } from '../models/rdv-query';
+import { AwaitingRdvListWidget } from '../widgets/awaiting-rdv-list-widget';
+
+/**
+ * Every appointment that awaits its consultation, whatever its day. The list
+ * is fetched when the screen is set up, from the title bar, from the failure
+ * view, each time the tab is shown or hidden, and after a consultation was
+ * finished from the details page.
+ */
+@Component({
+  selector: 'app-rendez-vous-liste-screen',
+  imports: [AwaitingRdvListWidget],
+  host: { class: 'ion-page' },
+  template: `
+    <app-awaiting-rdv-list-widget
+      title="Rendez-vous"
+      [status]="cubit.state().status"
+      [rdvs]="cubit.state().rdvResult"
+      [dated]="true"
+      emptyMessage="Aucun rendez-vous disponible"
+      (refresh)="recupererRDV()"
+    />
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RendezVousListeScreen {
+  protected readonly cubit = inject(GetAwaitingRdvCubit);
+  readonly #session = inject(AppStateManager);
+
+  constructor() {
+    this.recupererRDV();
+    inject(ScreenVisibility).onChange(TabItem.rendezVous, () => this.recupererRDV());
+  }
+
+  /** Asks for every awaiting appointment of the stored speciality and centres. */
+  recupererRDV(): void {
+    const query = new RdvQuery({
+      status: RDV_EN_ATTENTE,
+      specialiteId: this.#session.specialiteId ?? null,
+      centreId: this.#session.centresId ? [...this.#session.centresId] : null,
+    });
+    void this.cubit.recupererRdvEnAttente(query);
+  }
+}

@@ -1,0 +1,121 @@
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { type ListOutcome } from '../../../common/cubit/list-cubit';
+import { StatusRDVEnum } from '../../../common/enums/status-rdv-enum';
+import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
+import { EmptyWidget } from '../../../common/widgets/empty-widget';
+import { FailedWidget } from '../../../common/widgets/failed-widget';
+import { AppNavigation } from '../../../config/routing/app-navigation';
+import {
+  RendezVousDetailsPageRoute,
+  RendezVousDetailsPageRouteArgs,
+} from '../../../config/routing/route-values';
+import { RdvCardsWidget } from './rdv-cards-widget';
+
+/**
+ * The title bar and body of a tab that lists awaiting appointments (today's,
+ * or all of them): a refresh button, one view per status of the fetch, and
+ * the cards, each opening the appointment's details. `refresh` asks the
+ * screen to fetch again: from the title bar, from "Recharger", and once a
+ * consultation was finished from the details page.
+ */
+@Component({
+  selector: 'app-awaiting-rdv-list-widget',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSpinner,
+    EmptyWidget,
+    FailedWidget,
+    RdvCardsWidget,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ title() }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="Actualiser" (click)="refresh.emit()">
+            <ion-icon slot="icon-only" src="assets/icons/outlined/sync.svg" aria-hidden="true" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @switch (status()) {
+        @case ('initial') {
+          @if (initialText(); as text) {
+            <p class="w-centred vt-body-large">{{ text }}</p>
+          } @else {
+            <app-empty class="w-centred" [message]="emptyMessage()" />
+          }
+        }
+        @case ('progress') {
+          <div class="w-centred"><ion-spinner name="circular" aria-label="Chargement" /></div>
+        }
+        @case ('empty') {
+          <app-empty class="w-centred" [message]="emptyMessage()" />
+        }
+        @case ('failure') {
+          <app-failed
+            class="w-centred"
+            message="Erreur lors de la récupération des données"
+            (retry)="refresh.emit()"
+          />
+        }
+        @case ('success') {
+          <app-rdv-cards-widget
+            class="rdv-list"
+            [rdvs]="rdvs()"
+            [dated]="dated()"
+            (opened)="open($event)"
+          />
+        }
+      }
+    </ion-content>
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+    .rdv-list {
+      padding: var(--wLargePadding);
+      padding-bottom: calc(var(--wLargePadding) + var(--wSpace16));
+    }
+  `,
+})
+export class AwaitingRdvListWidget {
+  readonly title = input.required<string>();
+  readonly status = input.required<ListOutcome | 'initial'>();
+  readonly rdvs = input.required<readonly RendezVousVM[]>();
+  /** Cards with the appointment's day. */
+  readonly dated = input(false);
+  /** Shown before the first fetch; without it, the empty view shows then too. */
+  readonly initialText = input<string>();
+  /** The text of the empty view. */
+  readonly emptyMessage = input.required<string>();
+  /** The list should be fetched again. */
+  readonly refresh = output();
+
+  readonly #navigation = inject(AppNavigation);
+
+  /** Opens an appointment; a consultation finished there asks for a new fetch. */
+  protected async open(rdv: RendezVousVM): Promise<void> {
+    const finished = await this.#navigation.push<boolean, RendezVousDetailsPageRouteArgs>(
+      RendezVousDetailsPageRoute(new RendezVousDetailsPageRouteArgs(rdv, StatusRDVEnum.enAttente)),
+    );
+    if (finished === true) this.refresh.emit();
+  }
+}
