@@ -1,11 +1,29 @@
 import { type Page, expect, test } from '@playwright/test';
-import { DOCTOR_1, fillSignIn, signIn, snackBar, tab, todayCards } from './support/app';
-import { expectNoAxeViolations } from './support/axe';
+import {
+  DOCTOR_1,
+  awaitingCards,
+  fillSignIn,
+  historyCards,
+  historyDateField,
+  localDay,
+  openHistory,
+  pickHistoryDay,
+  pickerSheet,
+  signIn,
+  snackBar,
+  tab,
+  todayCards,
+} from './support/app';
+import { type ShadowPath, expectNoAxeViolations } from './support/axe';
 
 const QUERY = '**/api/v1/rendez-vous/query';
 
 /** Each screen of the app in one of its states, and how a doctor gets there. */
-const SCREENS: readonly { name: string; open: (page: Page) => Promise<void> }[] = [
+const SCREENS: readonly {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  exclude?: readonly ShadowPath[];
+}[] = [
   {
     name: 'sign-in',
     open: async (page) => {
@@ -78,6 +96,7 @@ const SCREENS: readonly { name: string; open: (page: Page) => Promise<void> }[] 
       await signIn(page);
       await tab(page, 'Rendez-vous').click();
       await expect(page).toHaveURL(/\/home\/rdv-liste$/);
+      await expect(awaitingCards(page).first()).toBeVisible();
     },
   },
   {
@@ -97,13 +116,49 @@ const SCREENS: readonly { name: string; open: (page: Page) => Promise<void> }[] 
       await expect(page).toHaveURL(/\/historique-liste$/);
     },
   },
+  {
+    name: 'history date picker',
+    open: async (page) => {
+      await signIn(page);
+      await openHistory(page);
+      await historyDateField(page).click();
+      await expect(pickerSheet(page).locator('ion-datetime')).toBeVisible();
+    },
+    // Ionic's calendar marks the chosen day's button aria-selected, and names
+    // its month toggle "Show year picker" over the visible "décembre 2026".
+    exclude: [
+      ['ion-datetime', '.calendar-day-active'],
+      ['ion-datetime', '.calendar-month-year-toggle'],
+    ],
+  },
+  {
+    name: 'history of a day with finished appointments',
+    open: async (page) => {
+      await signIn(page);
+      await openHistory(page);
+      await pickHistoryDay(page, localDay(-1));
+      await expect(historyCards(page).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'history, failed',
+    open: async (page) => {
+      await signIn(page);
+      await page.route(QUERY, (route) =>
+        route.fulfill({ status: 500, json: { statusCode: 500, message: 'x' } }),
+      );
+      await openHistory(page);
+      await pickHistoryDay(page, localDay(-1));
+      await expect(page.getByText('Erreur lors du chargement des données')).toBeVisible();
+    },
+  },
 ];
 
 test.describe('accessibility audit', () => {
   for (const screen of SCREENS) {
     test(`axe finds nothing on ${screen.name}`, async ({ page }) => {
       await screen.open(page);
-      await expectNoAxeViolations(page, screen.name);
+      await expectNoAxeViolations(page, screen.name, { exclude: screen.exclude ?? [] });
     });
   }
 });

@@ -47,3 +47,91 @@ export function todayText(): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 }
+
+/** The awaiting appointment cards of the "Rendez-vous" tab. */
+export function awaitingCards(page: Page) {
+  return page.locator('app-rendez-vous-liste-screen app-w-sm-list-group');
+}
+
+/** The finished appointment cards of the history. */
+export function historyCards(page: Page) {
+  return page.locator('app-historique-liste-screen app-w-sm-list-group');
+}
+
+/** The local day `offset` days from today, at midnight. */
+export function localDay(offset = 0): Date {
+  const day = new Date();
+  day.setHours(0, 0, 0, 0);
+  day.setDate(day.getDate() + offset);
+  return day;
+}
+
+/** A local day as the app sends it ("2024-03-07"). */
+export function dayText(day: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+/** A day as the app shows it to the doctor ("jeu. 7 mars"). */
+export function frenchDay(day: Date): string {
+  return new Intl.DateTimeFormat('fr-FR', { weekday: 'short', day: 'numeric', month: 'short' })
+    .format(day)
+    .replace(',', '');
+}
+
+/** The date field of the history and the sheet it opens. */
+export function historyDateField(page: Page) {
+  return page.getByRole('button', { name: /^Selectionnez une\s+date/ });
+}
+
+export function pickerSheet(page: Page) {
+  return page.locator('ion-modal.w-dt-sheet');
+}
+
+/** Opens the history's date field and turns its calendar to `day`, without confirming. */
+export async function turnPickerTo(page: Page, day: Date): Promise<void> {
+  await historyDateField(page).click();
+  const sheet = pickerSheet(page);
+  await expect(sheet.locator('ion-datetime')).toBeVisible();
+  await animationsDone(page); // the sheet slides up, the calendar moves with it
+  const month = new Intl.DateTimeFormat('fr-FR', { month: 'long', year: 'numeric' }).format(day);
+  const header = sheet.locator('.calendar-month-year');
+  for (let step = 0; step < 24 && !(await header.textContent())?.includes(month); step++) {
+    const later = day.getTime() > Date.now();
+    await sheet.getByRole('button', { name: later ? 'Next month' : 'Previous month' }).click();
+    await page.waitForTimeout(400); // the calendar scrolls to the month
+    await animationsDone(page);
+  }
+  await expect(header).toContainText(month);
+  // The calendar keeps three months side by side and may still be scrolling
+  // to the shown one: the tap goes to the day's own button, not to a place.
+  await sheet
+    .locator(
+      `.calendar-day[data-year="${day.getFullYear()}"][data-month="${day.getMonth() + 1}"][data-day="${day.getDate()}"]:not(.calendar-day-padding)`,
+    )
+    .dispatchEvent('click');
+  await expect(
+    sheet.locator(`.calendar-day-active[data-day="${day.getDate()}"]`).first(),
+  ).toBeVisible();
+}
+
+/** Picks `day` in the history's date field and confirms it. */
+export async function pickHistoryDay(page: Page, day: Date): Promise<void> {
+  await turnPickerTo(page, day);
+  await pickerSheet(page).getByRole('button', { name: 'OK' }).click();
+  await expect(pickerSheet(page)).toBeHidden();
+}
+
+/** Opens the history from the profile tab. */
+export async function openHistory(page: Page): Promise<void> {
+  await tab(page, 'Paramètre').click();
+  await page.locator('app-profil-screen').getByText('Historique des rendez-vous').click();
+  await expect(page).toHaveURL(/\/historique-liste$/);
+}
+
+/** Waits until no animation runs on the page. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}

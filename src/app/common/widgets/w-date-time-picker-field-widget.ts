@@ -129,7 +129,7 @@ let nextFieldId = 0;
       box-shadow: inset 0 -2px 0 rgb(0 0 0 / 50%);
       transition: box-shadow 150ms linear;
     }
-    .w-dt-field:focus-within,
+    .w-dt-field:has(:focus-visible),
     .w-dt-field.w-dt-open {
       box-shadow: inset 0 -3px 0 #000;
     }
@@ -299,6 +299,14 @@ export class WDateTimePickerFieldWidget {
     if (!control || control.disabled) return;
     control.markAsTouched();
     control.setValue(null);
+  }
+
+  /**
+   * The sheet is up: focus goes to its title, the first stop of its tab
+   * order, where Ionic's focus trap also brings it back after the last one.
+   */
+  protected presented(event: Event): void {
+    (event.target as HTMLElement).querySelector<HTMLElement>('.w-dt-sheet-title')?.focus();
   }
 
   protected picked(value: unknown): void {
