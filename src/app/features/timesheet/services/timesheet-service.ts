@@ -1,10 +1,53 @@
 import { Injectable, inject } from '@angular/core';
-import { BackEndClient, Statuses } from '../../../config/back-end-client';
+import { type JourEnum, jourWireValue } from '../../../common/enums/jour-enum';
+import { BackEndClient, Statuses, listOf } from '../../../config/back-end-client';
+import { type CreerTimesheetDto } from '../models/creer-timesheet-dto';
+import { TimesheetVM } from '../models/timesheet-vm';
+
+const PLANNING = 'doctor-management/emploi-du-temps';
 
 /** The doctor's planning, and the completion of a consultation. */
 @Injectable({ providedIn: 'root' })
 export class TimesheetService {
   readonly #client = inject(BackEndClient);
+
+  /** The doctor's slots of one weekday, in the back end's order. */
+  recupererPlanningParJour(jour: JourEnum, docteurId: string): Promise<TimesheetVM[]> {
+    return this.#client.send({
+      method: 'GET',
+      endpoint: PLANNING,
+      query: [
+        ['docteurId', docteurId],
+        ['jour', jourWireValue(jour)],
+      ],
+      jsonHeaders: true,
+      accepts: Statuses.ok200,
+      read: listOf(TimesheetVM),
+    });
+  }
+
+  /**
+   * Adds a slot. The body carries six members, never the price. Only a 2xx
+   * answer counts as added: a slot the back end did not store is never
+   * reported as added.
+   */
+  ajouterPlanning(dto: CreerTimesheetDto): Promise<void> {
+    return this.#client.send({
+      method: 'POST',
+      endpoint: PLANNING,
+      body: {
+        json: {
+          centreId: dto.centreId,
+          docteurId: dto.docteurId,
+          jour: dto.jour,
+          heureDebut: dto.heureDebut,
+          heureFin: dto.heureFin,
+          intervalTempsMinute: dto.intervalTempsMinute,
+        },
+      },
+      accepts: Statuses.success2xx,
+    });
+  }
 
   /**
    * Marks the consultation of an appointment as finished. Only a 2xx answer

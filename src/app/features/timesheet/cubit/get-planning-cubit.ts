@@ -1,0 +1,24 @@
+import { Injectable, inject } from '@angular/core';
+import { ListCubit, type ListOutcome } from '../../../common/cubit/list-cubit';
+import { type JourEnum } from '../../../common/enums/jour-enum';
+import { type TimesheetVM } from '../models/timesheet-vm';
+import { TimesheetService } from '../services/timesheet-service';
+import { GetPlanningState, GetPlanningStatus } from './get-planning-state';
+
+/** Fetches the doctor's slots of one weekday; only the latest fetch decides. */
+@Injectable()
+export class GetPlanningCubit extends ListCubit<GetPlanningState, TimesheetVM> {
+  readonly #service = inject(TimesheetService);
+
+  constructor() {
+    super(new GetPlanningState());
+  }
+
+  recupererPlanningParJour(jour: JourEnum, docteurId: string): Promise<void> {
+    return this.fetchList(() => this.#service.recupererPlanningParJour(jour, docteurId));
+  }
+
+  protected stateFor(outcome: ListOutcome, list?: readonly TimesheetVM[]): GetPlanningState {
+    return this.current.copyWith(GetPlanningStatus[outcome], list);
+  }
+}
