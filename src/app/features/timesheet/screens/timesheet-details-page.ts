@@ -1,17 +1,20 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { jourWireValue } from '../../../common/enums/jour-enum';
-import { TitleOnlyScreen } from '../../../common/widgets/title-only-screen';
 import { AppNavigation } from '../../../config/routing/app-navigation';
 import { type TimesheetDetailsPageRouteArgs } from '../../../config/routing/route-values';
+import { GetPlanningCubit } from '../cubit/get-planning-cubit';
+import { TimesheetDetailsScreen } from './timesheet-details-screen';
 
 /** The planning slots of one weekday. */
 @Component({
   selector: 'app-timesheet-details-page',
-  imports: [TitleOnlyScreen],
-  template: `<app-title-only-screen [title]="title" [withBack]="true" />`,
+  imports: [TimesheetDetailsScreen],
+  providers: [GetPlanningCubit],
+  template: `<app-timesheet-details-screen [jourEnum]="page.args.jourEnum" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TimesheetDetailsPage {
-  readonly #page = inject(AppNavigation).attachPage<TimesheetDetailsPageRouteArgs, never>();
-  protected readonly title = jourWireValue(this.#page.args.jourEnum);
+  protected readonly page = inject(AppNavigation).attachPage<
+    TimesheetDetailsPageRouteArgs,
+    never
+  >();
 }

@@ -1,0 +1,182 @@
+import { Component, signal } from '@angular/core';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { CentreVM } from '../models/view-models/centre-vm';
+import { SELECT_SEARCH_DELAY_MS, WSelectFieldWidget } from './w-select-field-widget';
+
+const centres = [
+  new CentreVM({ id: 'cen-1', centreNom: 'Centre Médical de Cocody' }),
+  new CentreVM({ id: 'cen-2', centreNom: 'Clinique du Plateau' }),
+  new CentreVM({ id: 'cen-3', centreNom: 'Centre de Santé Yopougon' }),
+];
+
+@Component({
+  imports: [WSelectFieldWidget],
+  template: `
+    <app-w-select-field
+      label="Centre"
+      searchLabel="Recherche..."
+      [showSearchBox]="showSearchBox()"
+      [items]="items()"
+      [itemAsString]="name"
+      (changed)="picked.push($event)"
+    />
+  `,
+})
+class Host {
+  readonly items = signal<readonly CentreVM[]>(centres);
+  readonly showSearchBox = signal(true);
+  readonly picked: (CentreVM | undefined)[] = [];
+  readonly name = (centre: CentreVM) => centre.centreNom;
+}
+
+/** Lets every pending promise settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('WSelectFieldWidget', () => {
+  let fixture: ComponentFixture<Host>;
+
+  async function render(changes: { items?: readonly CentreVM[]; showSearchBox?: boolean } = {}) {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
+    fixture = TestBed.createComponent(Host);
+    if (changes.items) fixture.componentInstance.items.set(changes.items);
+    if (changes.showSearchBox !== undefined) {
+      fixture.componentInstance.showSearchBox.set(changes.showSearchBox);
+    }
+    await update();
+  }
+
+  async function update() {
+    await fixture.whenStable();
+    await settle();
+    await fixture.whenStable();
+  }
+
+  const field = () =>
+    (fixture.nativeElement as HTMLElement).querySelector('.w-select-field') as HTMLButtonElement;
+  /** Ionic moves an open sheet to the end of the page. */
+  const sheet = () => document.querySelector('ion-modal.w-select-sheet') as HTMLIonModalElement;
+  const rows = () =>
+    [...document.querySelectorAll<HTMLElement>('.w-select-option')].map((row) =>
+      row.textContent?.trim(),
+    );
+  const noData = () => document.querySelector('.w-select-no-data')?.textContent ?? null;
+  const searchBox = () => document.querySelector('ion-input.w-select-search');
+
+  async function open() {
+    field().click();
+    await update();
+  }
+
+  function type(text: string) {
+    searchBox()?.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+    fixture.detectChanges();
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+    // An open sheet lives at the end of the page, outside the destroyed fixture.
+    for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
+  });
+
+  it('shows its label, no choice at first, and opens a sheet listing every item', async () => {
+    await render();
+    expect(field().textContent?.trim()).toBe('Centre');
+    expect(field().getAttribute('aria-haspopup')).toBe('dialog');
+    expect(field().getAttribute('aria-expanded')).toBe('false');
+
+    await open();
+    expect(sheet().isOpen).toBe(true);
+    expect(sheet().getAttribute('aria-label')).toBe('Centre');
+    expect(field().getAttribute('aria-expanded')).toBe('true');
+    expect((searchBox() as HTMLIonInputElement | null)?.label).toBe('Recherche...');
+    expect(rows()).toEqual([
+      'Centre Médical de Cocody',
+      'Clinique du Plateau',
+      'Centre de Santé Yopougon',
+    ]);
+  });
+
+  it('reports the picked row, closes the sheet and shows the choice in the field', async () => {
+    await render();
+    await open();
+    [...document.querySelectorAll<HTMLElement>('.w-select-option')][1]?.click();
+    await update();
+    expect(fixture.componentInstance.picked).toEqual([centres[1]]);
+    expect(sheet().isOpen).toBe(false);
+    expect(field().querySelector('.w-select-value')?.textContent).toBe('Clinique du Plateau');
+  });
+
+  it('closes with Escape without a choice', async () => {
+    await render();
+    await open();
+    await vi.waitFor(async () => {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      await update();
+      expect(sheet().isOpen).toBe(false);
+    });
+    expect(fixture.componentInstance.picked).toEqual([]);
+    expect(field().querySelector('.w-select-value')?.textContent).toBe('');
+  });
+
+  it('filters one second after the last keystroke', async () => {
+    await render();
+    await open();
+    vi.useFakeTimers();
+    type('pla');
+    vi.advanceTimersByTime(SELECT_SEARCH_DELAY_MS - 1);
+    type('plat');
+    vi.advanceTimersByTime(SELECT_SEARCH_DELAY_MS - 1);
+    fixture.detectChanges();
+    expect(rows()).toHaveLength(3);
+    vi.advanceTimersByTime(1);
+    fixture.detectChanges();
+    expect(rows()).toEqual(['Clinique du Plateau']);
+  });
+
+  it.each([
+    ['COCODY', ['Centre Médical de Cocody']],
+    ['santé', ['Centre de Santé Yopougon']],
+    ['cen-2', ['Clinique du Plateau']],
+    ['centreNom: Clinique', ['Clinique du Plateau']],
+    ['centrevm', ['Centre Médical de Cocody', 'Clinique du Plateau', 'Centre de Santé Yopougon']],
+    ['', ['Centre Médical de Cocody', 'Clinique du Plateau', 'Centre de Santé Yopougon']],
+  ])('a search for "%s" keeps %j (display text or text form, any case)', async (text, kept) => {
+    await render();
+    await open();
+    vi.useFakeTimers();
+    type(text);
+    vi.advanceTimersByTime(SELECT_SEARCH_DELAY_MS);
+    fixture.detectChanges();
+    expect(rows()).toEqual(kept);
+    expect(noData()).toBeNull();
+  });
+
+  it('says "No data found" when nothing matches, and opens afresh with every item', async () => {
+    await render();
+    await open();
+    vi.useFakeTimers();
+    type('Bouaké');
+    vi.advanceTimersByTime(SELECT_SEARCH_DELAY_MS);
+    fixture.detectChanges();
+    expect(rows()).toEqual([]);
+    expect(noData()).toBe('No data found');
+    vi.useRealTimers();
+
+    await vi.waitFor(async () => {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      await update();
+      expect(sheet().isOpen).toBe(false);
+    });
+    await open();
+    expect(rows()).toHaveLength(3);
+  });
+
+  it('over an empty list shows "No data found"; without a search box shows none', async () => {
+    await render({ items: [], showSearchBox: false });
+    await open();
+    expect(searchBox()).toBeNull();
+    expect(rows()).toEqual([]);
+    expect(noData()).toBe('No data found');
+  });
+});

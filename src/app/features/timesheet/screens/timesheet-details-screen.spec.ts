@@ -1,0 +1,211 @@
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { type Mock } from 'vitest';
+import { JourEnum } from '../../../common/enums/jour-enum';
+import { HttpError } from '../../../config/http-error';
+import { AppNavigation } from '../../../config/routing/app-navigation';
+import { AppStateManager } from '../../../config/state/app-state-manager';
+import { deferred } from '../../../../testing/deferred';
+import { fakeNavigation } from '../../../../testing/screen-fakes';
+import { GetPlanningCubit } from '../cubit/get-planning-cubit';
+import { TimesheetVM } from '../models/timesheet-vm';
+import { TimesheetService } from '../services/timesheet-service';
+import { TimesheetDetailsScreen } from './timesheet-details-screen';
+
+type Reply = () => Promise<TimesheetVM[]>;
+
+const slot = (centre: string, heureDebut = '08:00', heureFin = '12:00') =>
+  new TimesheetVM({ centre, heureDebut, heureFin });
+const three = [slot('Centre A'), slot('Centre B', '14:00', '17:00'), slot('Centre C')];
+const down = () => Promise.reject(new HttpError('UNKNOW_ERROR'));
+/** Lets every pending promise settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('TimesheetDetailsScreen', () => {
+  let fixture: ComponentFixture<TimesheetDetailsScreen>;
+  let fetch: Mock<TimesheetService['recupererPlanningParJour']>;
+  let session: { docteurId?: string };
+
+  /** Renders the screen; each fetch takes the next reply, and fails once they run out. */
+  // An open sheet lives at the end of the page, outside the destroyed fixture.
+  afterEach(() => {
+    for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
+  });
+
+  async function render(replies: Reply[], jour = JourEnum.mardi) {
+    fetch = vi.fn(() => (replies.shift() ?? down)());
+    session = { docteurId: 'd1' };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({}),
+        provideRouter([]),
+        GetPlanningCubit,
+        { provide: TimesheetService, useValue: { recupererPlanningParJour: fetch } },
+        { provide: AppStateManager, useValue: session },
+        { provide: AppNavigation, useValue: fakeNavigation() },
+      ],
+    });
+    fixture = TestBed.createComponent(TimesheetDetailsScreen);
+    fixture.componentRef.setInput('jourEnum', jour);
+    await update();
+  }
+
+  async function update() {
+    await fixture.whenStable();
+    await settle();
+    await fixture.whenStable();
+  }
+
+  const root = () => fixture.nativeElement as HTMLElement;
+  const content = () => root().querySelector('ion-content') as HTMLElement;
+  const cards = () => [...content().querySelectorAll<HTMLElement>('app-w-sm-list-group')];
+  const rows = (card: HTMLElement) =>
+    [...card.querySelectorAll('app-w-sm-list-item')].map((row) => row.textContent);
+  const highlighted = () => cards().map((card) => card.classList.contains('w-highlighted'));
+  /** Ionic moves an open sheet out of the screen, to the end of the page. */
+  const sheet = () => document.querySelector('ion-modal.action-sheet') as HTMLIonModalElement;
+  const retry = () => content().querySelector('app-failed ion-button') as HTMLElement;
+
+  async function longPress(index: number) {
+    cards()[index]?.dispatchEvent(
+      new MouseEvent('contextmenu', { bubbles: true, cancelable: true }),
+    );
+    await update();
+  }
+
+  /** Closes the sheet with Escape, once it has finished opening. */
+  async function closeSheet() {
+    await vi.waitFor(async () => {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      await update();
+      expect(sheet().isOpen).toBe(false);
+    });
+  }
+
+  describe('the slots', () => {
+    it.each([
+      [JourEnum.lundi, 'LUNDI'],
+      [JourEnum.mercredi, 'MERCREDI'],
+      [JourEnum.dimanche, 'DIMANCHE'],
+    ])('for %s are asked for the stored doctor, under the title %s', async (jour, title) => {
+      await render([() => Promise.resolve(three)], jour);
+      expect(fetch).toHaveBeenCalledExactlyOnceWith(jour, 'd1');
+      expect(root().querySelector('ion-title')?.textContent).toBe(title);
+    });
+
+    it('show one card per slot in the order of the answer, each one control read by its rows', async () => {
+      await render([() => Promise.resolve(three)]);
+      expect(cards().map(rows)).toEqual([
+        ['Heure début : 08:00', 'Heure fin : 12:00', 'Centre : Centre A'],
+        ['Heure début : 14:00', 'Heure fin : 17:00', 'Centre : Centre B'],
+        ['Heure début : 08:00', 'Heure fin : 12:00', 'Centre : Centre C'],
+      ]);
+      expect(cards().map((card) => card.getAttribute('role'))).toEqual([
+        'button',
+        'button',
+        'button',
+      ]);
+    });
+
+    it('show the spinner while the answer is awaited', async () => {
+      const reply = deferred<TimesheetVM[]>();
+      await render([() => reply.promise]);
+      expect(content().querySelector('ion-spinner')).not.toBeNull();
+      reply.resolve(three);
+      await update();
+      expect(content().querySelector('ion-spinner')).toBeNull();
+      expect(cards()).toHaveLength(3);
+    });
+
+    it('show the empty view for an empty answer, not the failure view', async () => {
+      await render([() => Promise.resolve([])]);
+      expect(content().querySelector('app-empty')?.textContent).toContain(
+        'Aucun planning disponible',
+      );
+      expect(content().querySelector('app-failed')).toBeNull();
+    });
+
+    it('after a failure, "Recharger" asks again for the same day and the doctor read anew', async () => {
+      await render([down, down, () => Promise.resolve(three)], JourEnum.jeudi);
+      expect(content().querySelector('app-failed')?.textContent).toContain(
+        'Erreur lors de la récupération des données',
+      );
+      retry().click();
+      await update();
+      expect(content().querySelector('app-failed')).not.toBeNull();
+
+      session.docteurId = 'd2';
+      retry().click();
+      await update();
+      expect(cards()).toHaveLength(3);
+      expect(fetch.mock.calls).toEqual([
+        [JourEnum.jeudi, 'd1'],
+        [JourEnum.jeudi, 'd1'],
+        [JourEnum.jeudi, 'd2'],
+      ]);
+    });
+
+    it('"Recharger" pressed twice ends with the answer to the second press', async () => {
+      const older = deferred<TimesheetVM[]>();
+      const newer = deferred<TimesheetVM[]>();
+      await render([down, () => older.promise, () => newer.promise]);
+      retry().click();
+      retry().click(); // a second tap before the screen redraws
+      newer.resolve([slot('Centre récent')]);
+      await settle();
+      older.resolve(three);
+      await update();
+      expect(cards().map(rows)).toEqual([
+        ['Heure début : 08:00', 'Heure fin : 12:00', 'Centre : Centre récent'],
+      ]);
+    });
+  });
+
+  describe('the long press', () => {
+    it('selects a card and opens the actions; a plain tap does nothing', async () => {
+      await render([() => Promise.resolve(three)]);
+      cards()[0]?.click();
+      await update();
+      expect(highlighted()).toEqual([false, false, false]);
+      expect(sheet().isOpen).toBe(false);
+
+      await longPress(1);
+      expect(highlighted()).toEqual([false, true, false]);
+      expect(sheet().isOpen).toBe(true);
+      const actions = document.querySelectorAll('app-action-bottom-sheet .action-row');
+      expect([...actions].map((row) => row.textContent?.trim())).toEqual(['Modifier', 'Supprimer']);
+    });
+
+    it('on the selected card deselects it without opening; on another card moves the selection', async () => {
+      await render([() => Promise.resolve(three)]);
+      await longPress(1);
+      await closeSheet();
+      expect(highlighted()).toEqual([false, true, false]);
+
+      await longPress(1);
+      expect(highlighted()).toEqual([false, false, false]);
+      expect(sheet().isOpen).toBe(false);
+
+      await longPress(1);
+      await closeSheet();
+      await longPress(2);
+      expect(highlighted()).toEqual([false, false, true]);
+      expect(sheet().isOpen).toBe(true);
+    });
+
+    it('"Modifier" and "Supprimer" change nothing', async () => {
+      await render([() => Promise.resolve(three)]);
+      await longPress(0);
+      for (const row of document.querySelectorAll<HTMLElement>(
+        'app-action-bottom-sheet .action-row',
+      )) {
+        row.click();
+      }
+      await update();
+      expect(highlighted()).toEqual([true, false, false]);
+      expect(sheet().isOpen).toBe(true);
+      expect(fetch).toHaveBeenCalledTimes(1);
+    });
+  });
+});

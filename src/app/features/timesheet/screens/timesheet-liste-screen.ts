@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { JOURS, type JourEnum, jourLabel } from '../../../common/enums/jour-enum';
+import { AppNavigation } from '../../../config/routing/app-navigation';
+import {
+  TimesheetCreatePageRoute,
+  TimesheetDetailsPageRoute,
+  TimesheetDetailsPageRouteArgs,
+} from '../../../config/routing/route-values';
+import { DaysWidget } from './days-widget';
+
+/** The week: one tile per weekday, Monday first, and the button that adds a slot. */
+@Component({
+  selector: 'app-timesheet-liste-screen',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFab, IonFabButton, IonIcon, DaysWidget],
+  host: { class: 'ion-page' },
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>Agenda</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <div class="days">
+        @for (day of days; track day.jour) {
+          <app-days [label]="day.label" (tapped)="openDay(day.jour)" />
+        }
+      </div>
+      <ion-fab slot="fixed" vertical="bottom" horizontal="end">
+        <ion-fab-button aria-label="Ajouter un planning" (click)="openCreation()">
+          <ion-icon src="assets/icons/outlined/add.svg" aria-hidden="true" />
+        </ion-fab-button>
+      </ion-fab>
+    </ion-content>
+  `,
+  styles: `
+    .days {
+      display: flex;
+      flex-direction: column;
+      gap: var(--wSpace16);
+      padding: var(--wSpace16);
+      /* the last tile can scroll clear of the floating button */
+      padding-bottom: calc(56px + 2 * var(--wSpace16));
+    }
+    ion-fab-button {
+      --background: var(--vt-green);
+      --background-activated: var(--vt-green);
+      --background-hover: var(--vt-green);
+      --color: #fff;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TimesheetListeScreen {
+  readonly #navigation = inject(AppNavigation);
+  protected readonly days = JOURS.map((jour) => ({ jour, label: jourLabel(jour) }));
+
+  protected openDay(jour: JourEnum): void {
+    void this.#navigation.push(TimesheetDetailsPageRoute(new TimesheetDetailsPageRouteArgs(jour)));
+  }
+
+  protected openCreation(): void {
+    void this.#navigation.push(TimesheetCreatePageRoute());
+  }
+}
