@@ -17,6 +17,15 @@ import {
 import { type ShadowPath, expectNoAxeViolations } from './support/axe';
 
 const QUERY = '**/api/v1/rendez-vous/query';
+const PLANNING = '**/api/v1/doctor-management/emploi-du-temps?**';
+
+/** Signs in and opens the slots of one weekday from the Agenda tab. */
+async function openWeekday(page: Page, label: string): Promise<void> {
+  await signIn(page);
+  await tab(page, 'Agenda').click();
+  await page.locator('app-timesheet-liste-screen app-days').filter({ hasText: label }).click();
+  await expect(page).toHaveURL(/\/timesheet-details$/);
+}
 
 /** Each screen of the app in one of its states, and how a doctor gets there. */
 const SCREENS: readonly {
@@ -88,6 +97,40 @@ const SCREENS: readonly {
       await signIn(page);
       await tab(page, 'Agenda').click();
       await expect(page).toHaveURL(/\/home\/timesheet-liste$/);
+    },
+  },
+  {
+    name: "a weekday's slots",
+    open: async (page) => {
+      await openWeekday(page, 'Lundi');
+      await expect(page.locator('app-timesheet-details-screen app-w-sm-list-group')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'a weekday without slots',
+    open: async (page) => {
+      await openWeekday(page, 'Dimanche');
+      await expect(page.getByText('Aucun planning disponible')).toBeVisible();
+    },
+  },
+  {
+    name: 'a weekday, failed',
+    open: async (page) => {
+      await page.route(PLANNING, (route) =>
+        route.fulfill({ status: 500, json: { statusCode: 500, message: 'x' } }),
+      );
+      await openWeekday(page, 'Lundi');
+      await expect(page.getByText('Erreur lors de la récupération des données')).toBeVisible();
+    },
+  },
+  {
+    name: 'the actions of a slot',
+    open: async (page) => {
+      await openWeekday(page, 'Lundi');
+      // The context-menu key is the keyboard's long press.
+      await page.locator('app-timesheet-details-screen app-w-sm-list-group').first().focus();
+      await page.keyboard.press('Shift+F10');
+      await expect(page.locator('app-action-bottom-sheet').getByText('Modifier')).toBeVisible();
     },
   },
   {

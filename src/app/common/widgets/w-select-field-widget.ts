@@ -57,6 +57,7 @@ export const SELECT_SEARCH_DELAY_MS = 1000;
       [isOpen]="open()"
       [breakpoints]="[0, 1]"
       [initialBreakpoint]="1"
+      [handle]="false"
       [showBackdrop]="false"
       [attr.aria-label]="label()"
       (didDismiss)="closed()"

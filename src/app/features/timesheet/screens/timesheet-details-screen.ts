@@ -90,6 +90,7 @@ import { ActionBottomSheet } from './action-bottom-sheet';
         [isOpen]="sheetOpen()"
         [breakpoints]="[0, 1]"
         [initialBreakpoint]="1"
+        [handle]="false"
         (didDismiss)="sheetOpen.set(false)"
       >
         <ng-template><app-action-bottom-sheet /></ng-template>

@@ -1,0 +1,128 @@
+import { type Page, expect, test } from '@playwright/test';
+import { signIn, tab } from './support/app';
+
+const WEEK = [
+  ['Lundi', 'LUNDI'],
+  ['Mardi', 'MARDI'],
+  ['Mercredi', 'MERCREDI'],
+  ['Jeudi', 'JEUDI'],
+  ['Vendredi', 'VENDREDI'],
+  ['Samedi', 'SAMEDI'],
+  ['Dimanche', 'DIMANCHE'],
+] as const;
+
+/** The slot cards of the day screen. */
+function slotCards(page: Page) {
+  return page.locator('app-timesheet-details-screen app-w-sm-list-group');
+}
+
+async function openDay(page: Page, label: string) {
+  await page.locator('app-timesheet-liste-screen app-days').filter({ hasText: label }).click();
+  await expect(page).toHaveURL(/\/timesheet-details$/);
+}
+
+/** Holds a finger on the element long enough for a long press. */
+async function longPress(page: Page, locator: ReturnType<Page['locator']>) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+test.describe('the planning', () => {
+  test('the week lists the seven days, and each opens its own slots', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/doctor-management/emploi-du-temps')) {
+        asked.push(url.search);
+      }
+    });
+    await signIn(page);
+    await tab(page, 'Agenda').click();
+    const days = page.locator('app-timesheet-liste-screen app-days');
+    await expect(days).toHaveText(WEEK.map(([label]) => label));
+
+    for (const [label, wire] of WEEK) {
+      await openDay(page, label);
+      const screen = page.locator('app-timesheet-details-screen');
+      await expect(screen.locator('ion-title')).toHaveText(wire);
+      await expect(screen.locator('app-w-sm-list-group, app-empty').first()).toBeVisible();
+      expect(asked.at(-1)).toBe(`?docteurId=doc-1&jour=${wire}`);
+      await screen.getByRole('button', { name: 'Retour' }).click();
+      await expect(page).toHaveURL(/\/home\/timesheet-liste$/);
+    }
+    expect(asked).toHaveLength(7);
+  });
+
+  test('Monday shows its slots as cards read by their rows; Sunday has none', async ({ page }) => {
+    await signIn(page);
+    await tab(page, 'Agenda').click();
+    await openDay(page, 'Lundi');
+    await expect(slotCards(page)).toHaveCount(2);
+    await expect(
+      page.getByRole('button', {
+        name: 'Heure début : 08:00 Heure fin : 12:00 Centre : Centre Médical de Cocody',
+      }),
+    ).toBeVisible();
+
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await openDay(page, 'Dimanche');
+    await expect(page.getByText('Aucun planning disponible')).toBeVisible();
+  });
+
+  test('a long press selects a slot and opens its actions; a second one only deselects', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await tab(page, 'Agenda').click();
+    await openDay(page, 'Lundi');
+    const second = slotCards(page).nth(1);
+    await second.click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(second).not.toHaveClass(/w-highlighted/);
+
+    await longPress(page, second);
+    const sheet = page.getByRole('dialog', { name: 'Actions du planning' });
+    await expect(sheet).toBeVisible();
+    // The sheet's content is given to the dialog through a slot.
+    const actions = page.locator('app-action-bottom-sheet');
+    await expect(actions.getByText('Modifier')).toBeVisible();
+    await expect(actions.getByText('Supprimer')).toBeVisible();
+    await expect(second).toHaveClass(/w-highlighted/);
+    const height = await actions.evaluate((element) => element.getBoundingClientRect().height);
+    expect(height).toBeCloseTo(690 * 0.2, 0);
+
+    await actions.getByText('Supprimer').click();
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect(second).toHaveClass(/w-highlighted/);
+
+    await longPress(page, second);
+    await expect(second).not.toHaveClass(/w-highlighted/);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(slotCards(page)).toHaveCount(2);
+  });
+
+  test('a failed fetch offers "Recharger", which asks again for the same day', async ({ page }) => {
+    let calls = 0;
+    await page.route('**/api/v1/doctor-management/emploi-du-temps?**', async (route) => {
+      calls++;
+      if (calls === 1) {
+        await route.fulfill({ status: 500, json: { statusCode: 500, message: 'x' } });
+      } else {
+        await route.continue();
+      }
+    });
+    await signIn(page);
+    await tab(page, 'Agenda').click();
+    await openDay(page, 'Lundi');
+    await expect(page.getByText('Erreur lors de la récupération des données')).toBeVisible();
+    await page.getByRole('button', { name: 'Recharger' }).click();
+    await expect(slotCards(page).first()).toBeVisible();
+    expect(calls).toBe(2);
+  });
+});
