@@ -19,6 +19,14 @@ import { type ShadowPath, expectNoAxeViolations } from './support/axe';
 const QUERY = '**/api/v1/rendez-vous/query';
 const PLANNING = '**/api/v1/doctor-management/emploi-du-temps?**';
 
+/** Signs in and opens the creation of a planning slot from the Agenda tab. */
+async function openCreation(page: Page): Promise<void> {
+  await signIn(page);
+  await tab(page, 'Agenda').click();
+  await page.getByRole('button', { name: 'Ajouter un planning' }).click();
+  await expect(page.getByRole('button', { name: 'Centre', exact: true })).toBeVisible();
+}
+
 /** Signs in and opens the slots of one weekday from the Agenda tab. */
 async function openWeekday(page: Page, label: string): Promise<void> {
   await signIn(page);
@@ -131,6 +139,40 @@ const SCREENS: readonly {
       await page.locator('app-timesheet-details-screen app-w-sm-list-group').first().focus();
       await page.keyboard.press('Shift+F10');
       await expect(page.locator('app-action-bottom-sheet').getByText('Modifier')).toBeVisible();
+    },
+  },
+  {
+    name: 'planning creation',
+    open: async (page) => {
+      await openCreation(page);
+    },
+  },
+  {
+    name: 'planning creation with a field error',
+    open: async (page) => {
+      await openCreation(page);
+      // Ionic shows a disabled copy of a focused input while it scrolls it into view.
+      const duration = page.getByRole('textbox', { name: 'Durée consultation en minute' }).first();
+      await duration.fill('19');
+      await duration.blur();
+      await expect(page.getByRole('alert')).toHaveText('min');
+    },
+  },
+  {
+    name: 'the weekday select, open',
+    open: async (page) => {
+      await openCreation(page);
+      await page.getByRole('button', { name: 'Jour', exact: true }).click();
+      await expect(page.locator('.w-select-option').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the centre select, searched without a match',
+    open: async (page) => {
+      await openCreation(page);
+      await page.getByRole('button', { name: 'Centre', exact: true }).click();
+      await page.getByLabel('Recherche...').fill('Bouaké');
+      await expect(page.getByText('No data found')).toBeVisible();
     },
   },
   {

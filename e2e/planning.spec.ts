@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { signIn, tab } from './support/app';
+import { signIn, snackBar, tab } from './support/app';
 
 const WEEK = [
   ['Lundi', 'LUNDI'],
@@ -19,6 +19,37 @@ function slotCards(page: Page) {
 async function openDay(page: Page, label: string) {
   await page.locator('app-timesheet-liste-screen app-days').filter({ hasText: label }).click();
   await expect(page).toHaveURL(/\/timesheet-details$/);
+}
+
+const PLANNING = '**/api/v1/doctor-management/emploi-du-temps';
+
+/** Picks a time in the time field: its dialog opens on the current time, which the test sets. */
+async function pickTime(page: Page, label: string, time: string) {
+  await page.clock.setFixedTime(new Date(`2026-12-21T${time}:00`));
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: `${label} ${time}` })).toBeVisible();
+}
+
+/** Picks a row of a select field. */
+async function choose(page: Page, label: string, row: string) {
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.locator('.w-select-option').filter({ hasText: row }).click();
+  await expect(page.getByRole('button', { name: `${label} ${row}` })).toBeVisible();
+}
+
+/** Opens the creation screen from the week view and fills it. */
+async function fillCreation(
+  page: Page,
+  { start = '08:00', end = '12:00', day = 'Mardi', centre = 'Centre de Santé Plateau' } = {},
+) {
+  await page.getByRole('button', { name: 'Ajouter un planning' }).click();
+  await expect(page).toHaveURL(/\/timesheet-create$/);
+  await pickTime(page, 'Heure de début', start);
+  await pickTime(page, 'Heure de fin', end);
+  await choose(page, 'Jour', day);
+  await choose(page, 'Centre', centre);
+  await page.getByRole('textbox', { name: 'Durée consultation en minute' }).fill('30');
 }
 
 /** Holds a finger on the element long enough for a long press. */
@@ -125,4 +156,69 @@ test.describe('the planning', () => {
     await expect(slotCards(page).first()).toBeVisible();
     expect(calls).toBe(2);
   });
+
+  test('a slot added on Tuesday shows on the Tuesday screen', async ({ page }) => {
+    await signIn(page);
+    await tab(page, 'Agenda').click();
+    await openDay(page, 'Mardi');
+    await expect(page.getByText('Aucun planning disponible')).toBeVisible();
+    await page.getByRole('button', { name: 'Retour' }).click();
+
+    const sent = page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().endsWith('/emploi-du-temps'),
+    );
+    await fillCreation(page);
+    await page.getByRole('button', { name: 'Ajouter' }).click();
+    expect((await sent).postData()).toBe(
+      '{"centreId":"cen-2","docteurId":"doc-1","jour":"MARDI","heureDebut":"08:00","heureFin":"12:00","intervalTempsMinute":30}',
+    );
+    await expect(snackBar(page)).toContainText('Planning ajouté');
+    await expect(page).toHaveURL(/\/home\/timesheet-liste$/);
+
+    await openDay(page, 'Mardi');
+    await expect(
+      page.getByRole('button', {
+        name: 'Heure début : 08:00 Heure fin : 12:00 Centre : Centre de Santé Plateau',
+      }),
+    ).toBeVisible();
+  });
+
+  test('a start that is not before the end is refused on the device', async ({ page }) => {
+    let posts = 0;
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/emploi-du-temps')) posts++;
+    });
+    await signIn(page);
+    await tab(page, 'Agenda').click();
+    await fillCreation(page, { start: '10:00', end: '10:00' });
+    await page.getByRole('button', { name: 'Ajouter' }).click();
+    await expect(snackBar(page)).toContainText(
+      "L'heure de début doit être inférieur à l'heure de fin",
+    );
+    await expect(page).toHaveURL(/\/timesheet-create$/);
+    expect(posts).toBe(0);
+  });
+
+  for (const [status, body] of [
+    [400, { statusCode: 400, message: 'Centre introuvable' }],
+    [404, { statusCode: 404, message: 'Introuvable' }],
+  ] as const) {
+    test(`a creation answered ${status} is told as failed and keeps the form`, async ({ page }) => {
+      await page.route(PLANNING, (route) =>
+        route.request().method() === 'POST'
+          ? route.fulfill({ status, json: body })
+          : route.continue(),
+      );
+      await signIn(page);
+      await tab(page, 'Agenda').click();
+      await fillCreation(page);
+      await page.getByRole('button', { name: 'Ajouter' }).click();
+      await expect(snackBar(page)).toContainText(
+        'Une erreur inconnue est survenue, veuillez réessayer',
+      );
+      await expect(page).toHaveURL(/\/timesheet-create$/);
+      await expect(page.getByRole('button', { name: 'Jour Mardi' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Ajouter' })).toBeEnabled();
+    });
+  }
 });

@@ -29,3 +29,14 @@ export const loginJson = {
   specialiteId: 's1',
   centresId: ['c1', 'c2'],
 };
+
+/** A new planning slot: Mondays 08:00 to 12:00 at centre c1 for doctor d1, 30 minutes each. */
+export const planningJson = {
+  centreId: 'c1',
+  docteurId: 'd1',
+  jour: 'LUNDI',
+  heureDebut: '08:00',
+  heureFin: '12:00',
+  intervalTempsMinute: 30,
+  prixConsultation: 0,
+};

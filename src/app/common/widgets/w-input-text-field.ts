@@ -35,7 +35,7 @@ const KEYBOARDS: Readonly<Record<KeyboardType, { type: IonInputType; inputmode: 
  * A one-line text field bound by name to a control of the enclosing reactive
  * form, with the kit's French validation messages under it once touched.
  * Without a label the hint shows at once (a floating label keeps it hidden
- * until the field has focus).
+ * until the field has focus) and names the field for screen readers.
  *
  * ```html
  * <form [formGroup]="form">
@@ -60,6 +60,7 @@ const KEYBOARDS: Readonly<Record<KeyboardType, { type: IonInputType; inputmode: 
       [label]="label()"
       [labelPlacement]="label() ? 'floating' : 'start'"
       [placeholder]="hint()"
+      [attr.aria-label]="label() ? null : (hint() ?? null)"
       [type]="obscureText() ? 'password' : keyboard().type"
       [inputmode]="keyboard().inputmode"
       [enterkeyhint]="inputAction()"

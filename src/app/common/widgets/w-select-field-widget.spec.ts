@@ -3,6 +3,7 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { CentreVM } from '../models/view-models/centre-vm';
 import { SELECT_SEARCH_DELAY_MS, WSelectFieldWidget } from './w-select-field-widget';
+import { removeOpenSheets } from '../../../testing/sheets';
 
 const centres = [
   new CentreVM({ id: 'cen-1', centreNom: 'Centre Médical de Cocody' }),
@@ -13,7 +14,7 @@ const centres = [
 @Component({
   imports: [WSelectFieldWidget],
   template: `
-    <app-w-select-field
+    <app-w-select-field-widget
       label="Centre"
       searchLabel="Recherche..."
       [showSearchBox]="showSearchBox()"
@@ -75,8 +76,7 @@ describe('WSelectFieldWidget', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    // An open sheet lives at the end of the page, outside the destroyed fixture.
-    for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
+    removeOpenSheets();
   });
 
   it('shows its label, no choice at first, and opens a sheet listing every item', async () => {

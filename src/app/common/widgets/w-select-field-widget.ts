@@ -26,12 +26,12 @@ export const SELECT_SEARCH_DELAY_MS = 1000;
  * open and closes without a choice by Escape, a tap beside it or a swipe down.
  *
  * ```html
- * <app-w-select-field label="Centre" [items]="centres" [itemAsString]="centreName"
+ * <app-w-select-field-widget label="Centre" [items]="centres" [itemAsString]="centreName"
  *   searchLabel="Recherche..." [showSearchBox]="true" (changed)="setCentreId($event?.id)" />
  * ```
  */
 @Component({
-  selector: 'app-w-select-field',
+  selector: 'app-w-select-field-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   imports: [IonModal, IonInput, IonIcon],
@@ -65,13 +65,15 @@ export const SELECT_SEARCH_DELAY_MS = 1000;
       <ng-template>
         <div class="w-select-sheet-body">
           @if (showSearchBox()) {
-            <ion-input
-              class="w-underline w-select-search"
-              [label]="searchLabel() ?? 'Recherche'"
-              labelPlacement="floating"
-              enterkeyhint="search"
-              (ionInput)="search($event.detail.value ?? '')"
-            />
+            <div class="w-select-search-box">
+              <ion-input
+                class="w-underline w-select-search"
+                [label]="searchLabel() ?? 'Recherche'"
+                labelPlacement="floating"
+                enterkeyhint="search"
+                (ionInput)="search($event.detail.value ?? '')"
+              />
+            </div>
           }
           @if (shownItems().length > 0) {
             <ul class="w-select-options">
@@ -91,10 +93,10 @@ export const SELECT_SEARCH_DELAY_MS = 1000;
     </ion-modal>
   `,
   styles: `
-    app-w-select-field {
+    app-w-select-field-widget {
       display: block;
     }
-    app-w-select-field .w-select-field {
+    app-w-select-field-widget .w-select-field {
       all: unset;
       box-sizing: border-box;
       position: relative;
@@ -110,35 +112,34 @@ export const SELECT_SEARCH_DELAY_MS = 1000;
       -webkit-tap-highlight-color: transparent;
       transition: box-shadow 150ms linear;
     }
-    app-w-select-field .w-select-field:focus-visible,
-    app-w-select-field .w-select-field[aria-expanded='true'] {
+    app-w-select-field-widget .w-select-field:focus-visible,
+    app-w-select-field-widget .w-select-field[aria-expanded='true'] {
       box-shadow: inset 0 -3px 0 #000;
     }
-    app-w-select-field .w-select-field:focus-visible {
+    app-w-select-field-widget .w-select-field:focus-visible {
       outline: 2px solid #000;
       outline-offset: 2px;
     }
-    app-w-select-field .w-select-label {
+    app-w-select-field-widget .w-select-label {
       font: var(--vt-title-large-font);
-      color: var(--vt-gray-500);
+      color: var(--vt-secondary-text);
       transform-origin: left top;
       transition: transform 150ms ease;
     }
-    app-w-select-field .w-select-chosen .w-select-label {
+    app-w-select-field-widget .w-select-chosen .w-select-label {
       transform: scale(0.75);
     }
-    app-w-select-field .w-select-value {
+    app-w-select-field-widget .w-select-value {
       font: var(--vt-body-large-font);
       color: var(--vt-body-large-color);
     }
-    app-w-select-field .w-select-value:empty {
+    app-w-select-field-widget .w-select-value:empty {
       display: none;
     }
-    app-w-select-field .w-select-arrow {
+    app-w-select-field-widget .w-select-arrow {
       position: absolute;
       right: 0;
-      top: 50%;
-      transform: translateY(-50%);
+      bottom: 10px;
       color: #000;
     }
     ion-modal.w-select-sheet {
@@ -146,6 +147,7 @@ export const SELECT_SEARCH_DELAY_MS = 1000;
       --max-height: min(500px, 100%);
       --border-radius: calc(10 * var(--r) * 1px) calc(10 * var(--r) * 1px) 0 0;
       --background: #fff;
+      --box-shadow: 0 -2px 16px rgb(0 0 0 / 18%);
     }
     .w-select-sheet-body {
       display: flex;
@@ -154,10 +156,11 @@ export const SELECT_SEARCH_DELAY_MS = 1000;
       max-height: min(500px, 100vh);
       padding-top: 16px;
     }
-    .w-select-search {
+    .w-select-search-box {
       flex: none;
-      padding: 8px;
-      box-sizing: border-box;
+      padding: 8px 16px;
+    }
+    .w-select-search {
       font: var(--vt-body-large-font);
     }
     .w-select-options {

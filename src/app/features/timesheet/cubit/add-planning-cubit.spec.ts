@@ -1,19 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpError } from '../../../config/http-error';
 import { deferred } from '../../../../testing/deferred';
+import { planningJson } from '../../../../testing/fixtures';
 import { CreerTimesheetDto } from '../models/creer-timesheet-dto';
 import { TimesheetService } from '../services/timesheet-service';
 import { AddPlanningCubit } from './add-planning-cubit';
 
-const dto = new CreerTimesheetDto({
-  centreId: 'c1',
-  docteurId: 'd1',
-  jour: 'LUNDI',
-  heureDebut: '08:00',
-  heureFin: '12:00',
-  intervalTempsMinute: 30,
-  prixConsultation: 0,
-});
+const dto = new CreerTimesheetDto(planningJson);
 
 function setUp(replies: (() => Promise<void>)[]) {
   const ajouterPlanning = vi.fn(() => (replies.shift() ?? (() => Promise.resolve()))());

@@ -7,6 +7,7 @@ import {
 } from '../../../common/enums/jour-enum';
 import { joursData } from '../../../common/mock/jours-data';
 import { SelectModel } from '../../../common/models/view-models/select-model';
+import { planningJson } from '../../../../testing/fixtures';
 import { CreerTimesheetDto } from './creer-timesheet-dto';
 import { TimesheetVM } from './timesheet-vm';
 
@@ -32,15 +33,7 @@ describe('TimesheetVM', () => {
 });
 
 describe('CreerTimesheetDto', () => {
-  const dto = new CreerTimesheetDto({
-    centreId: 'c1',
-    docteurId: 'd1',
-    jour: 'LUNDI',
-    heureDebut: '08:00',
-    heureFin: '12:00',
-    intervalTempsMinute: 30,
-    prixConsultation: 0,
-  });
+  const dto = new CreerTimesheetDto(planningJson);
 
   it('writes its seven members in order, the integers as numbers, and its text form', () => {
     expect(JSON.stringify(dto.toJson())).toBe(

@@ -12,6 +12,7 @@ import { GetPlanningCubit } from '../cubit/get-planning-cubit';
 import { TimesheetVM } from '../models/timesheet-vm';
 import { TimesheetService } from '../services/timesheet-service';
 import { TimesheetDetailsScreen } from './timesheet-details-screen';
+import { removeOpenSheets } from '../../../../testing/sheets';
 
 type Reply = () => Promise<TimesheetVM[]>;
 
@@ -28,10 +29,7 @@ describe('TimesheetDetailsScreen', () => {
   let session: { docteurId?: string };
 
   /** Renders the screen; each fetch takes the next reply, and fails once they run out. */
-  // An open sheet lives at the end of the page, outside the destroyed fixture.
-  afterEach(() => {
-    for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
-  });
+  afterEach(() => removeOpenSheets());
 
   async function render(replies: Reply[], jour = JourEnum.mardi) {
     fetch = vi.fn(() => (replies.shift() ?? down)());

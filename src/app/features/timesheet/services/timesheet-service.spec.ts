@@ -7,6 +7,7 @@ import {
   httpTesting,
   settle,
 } from '../../../../testing/back-end-testing';
+import { planningJson } from '../../../../testing/fixtures';
 import { JourEnum } from '../../../common/enums/jour-enum';
 import { CreerTimesheetDto } from '../models/creer-timesheet-dto';
 import { type TimesheetVM } from '../models/timesheet-vm';
@@ -85,15 +86,7 @@ describe('TimesheetService planning', () => {
   const service = () => TestBed.inject(TimesheetService);
   const PLANNING = `${TEST_BASE}/doctor-management/emploi-du-temps`;
   const slot = { centre: 'Centre A', heureDebut: '08:00', heureFin: '12:00' };
-  const dto = new CreerTimesheetDto({
-    centreId: 'c1',
-    docteurId: 'd1',
-    jour: 'LUNDI',
-    heureDebut: '08:00',
-    heureFin: '12:00',
-    intervalTempsMinute: 30,
-    prixConsultation: 1500,
-  });
+  const dto = new CreerTimesheetDto({ ...planningJson, prixConsultation: 1500 });
   const list = (jour = JourEnum.mardi, docteurId = 'd1') =>
     settle(service().recupererPlanningParJour(jour, docteurId));
   const toText = (result: unknown) =>

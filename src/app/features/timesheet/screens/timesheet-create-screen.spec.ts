@@ -1,0 +1,306 @@
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { type Mock } from 'vitest';
+import { CentreVM } from '../../../common/models/view-models/centre-vm';
+import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
+import { HttpError } from '../../../config/http-error';
+import { AppNavigation } from '../../../config/routing/app-navigation';
+import { AppStateManager } from '../../../config/state/app-state-manager';
+import { deferred } from '../../../../testing/deferred';
+import { fakeMessenger, fakeNavigation, useTimeZone } from '../../../../testing/screen-fakes';
+import { CentreCubit } from '../../home/cubit/centre-cubit';
+import { HomeService } from '../../home/services/home-service';
+import { AddPlanningCubit } from '../cubit/add-planning-cubit';
+import { type CreerTimesheetDto } from '../models/creer-timesheet-dto';
+import { TimesheetService } from '../services/timesheet-service';
+import { type timesheetCreateForm } from './timesheet-create-form';
+import { TimesheetCreateScreen } from './timesheet-create-screen';
+import { removeOpenSheets } from '../../../../testing/sheets';
+
+const centres = [
+  new CentreVM({ id: 'c1', centreNom: 'Centre Médical de Cocody' }),
+  new CentreVM({ id: 'c2', centreNom: 'Clinique du Plateau' }),
+];
+/** What the time field writes for a chosen time: that time on 1 January of year 0. */
+function timeOfDay(text: string): Date {
+  const [hour, minute] = text.split(':').map(Number);
+  const date = new Date(2000, 0, 1, hour, minute);
+  date.setFullYear(0, 0, 1);
+  return date;
+}
+/** Lets every pending promise settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('TimesheetCreateScreen', () => {
+  let fixture: ComponentFixture<TimesheetCreateScreen>;
+  let ajouterPlanning: Mock<(dto: CreerTimesheetDto) => Promise<void>>;
+  let recupererCentre: Mock<() => Promise<CentreVM[]>>;
+  let messenger: ReturnType<typeof fakeMessenger>;
+  let created: Mock<() => void>;
+  let log: ReturnType<typeof vi.spyOn>;
+
+  afterEach(() => {
+    log.mockRestore();
+    removeOpenSheets();
+  });
+
+  /** Renders the screen; each creation takes the next reply, and succeeds once they run out. */
+  async function render(
+    replies: (() => Promise<void>)[] = [],
+    centreReply: () => Promise<CentreVM[]> = () => Promise.resolve(centres),
+  ) {
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    ajouterPlanning = vi.fn(() => (replies.shift() ?? (() => Promise.resolve()))());
+    recupererCentre = vi.fn(centreReply);
+    messenger = fakeMessenger();
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({}),
+        provideRouter([]),
+        AddPlanningCubit,
+        CentreCubit,
+        { provide: TimesheetService, useValue: { ajouterPlanning } },
+        { provide: HomeService, useValue: { recupererCentre } },
+        { provide: AppStateManager, useValue: { docteurId: 'd1' } },
+        { provide: SnackBarMessenger, useValue: messenger },
+        { provide: AppNavigation, useValue: fakeNavigation() },
+      ],
+    });
+    fixture = TestBed.createComponent(TimesheetCreateScreen);
+    created = vi.fn();
+    fixture.componentInstance.created.subscribe(created);
+    await update();
+  }
+
+  async function update() {
+    await fixture.whenStable();
+    await settle();
+    await fixture.whenStable();
+  }
+
+  const root = () => fixture.nativeElement as HTMLElement;
+  /** The form group, where the time fields write the chosen times. */
+  const form = () =>
+    (fixture.componentInstance as unknown as { form: ReturnType<typeof timesheetCreateForm> }).form;
+  const button = () => root().querySelector('app-w-button ion-button') as HTMLIonButtonElement;
+  const buttonSpinner = () => root().querySelector('app-w-button app-w-small-loading-white');
+  const selectField = (label: 'Jour' | 'Centre') =>
+    [...root().querySelectorAll<HTMLButtonElement>('.w-select-field')].find((field) =>
+      field.textContent?.includes(label),
+    ) as HTMLButtonElement;
+  const durationField = () => root().querySelector('app-w-input-text-field') as HTMLElement;
+  const durationError = () => durationField().querySelector('.w-field-error')?.textContent ?? null;
+
+  /** Opens a select, picks a row, and waits until its sheet has gone. */
+  async function choose(label: 'Jour' | 'Centre', row: string) {
+    selectField(label).click();
+    await update();
+    const option = () =>
+      [...document.querySelectorAll<HTMLElement>('.w-select-option')].find(
+        (element) => element.textContent?.trim() === row,
+      );
+    await vi.waitFor(() => expect(option()).toBeDefined());
+    option()?.click();
+    await update();
+    await vi.waitFor(() => expect(document.querySelector('.w-select-option')).toBeNull());
+  }
+
+  async function typeDuration(value: string) {
+    const ionInput = durationField().querySelector('ion-input') as HTMLIonInputElement;
+    await vi.waitFor(() => expect(ionInput.querySelector('input')).not.toBeNull());
+    const input = ionInput.querySelector('input') as HTMLInputElement;
+    input.value = value;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    input.dispatchEvent(new FocusEvent('blur'));
+    await update();
+  }
+
+  async function fill({
+    start = '08:05',
+    end = '12:00',
+    day = 'Lundi',
+    centre = 'Centre Médical de Cocody',
+    duration = '30',
+  } = {}) {
+    form().controls.heureDebut.setValue(timeOfDay(start));
+    form().controls.heureFin.setValue(timeOfDay(end));
+    await choose('Jour', day);
+    await choose('Centre', centre);
+    await typeDuration(duration);
+  }
+
+  async function press() {
+    button().click();
+    await update();
+  }
+
+  describe('the form', () => {
+    it('shows its title, its five controls in order, and "Ajouter" disabled at first', async () => {
+      await render();
+      expect(root().querySelector('ion-title')?.textContent).toBe('Ajouter un planning');
+      const controls = [
+        ...root().querySelectorAll(
+          'app-w-date-time-picker-field-widget, app-w-select-field-widget, app-w-input-text-field',
+        ),
+      ];
+      expect(controls.map((control) => control.tagName.toLowerCase())).toEqual([
+        'app-w-date-time-picker-field-widget',
+        'app-w-date-time-picker-field-widget',
+        'app-w-select-field-widget',
+        'app-w-select-field-widget',
+        'app-w-input-text-field',
+      ]);
+      expect(controls.map((control) => control.textContent?.trim())).toEqual([
+        'Heure de début',
+        'Heure de fin',
+        'Jour',
+        'Centre',
+        '',
+      ]);
+      expect((durationField().querySelector('ion-input') as HTMLIonInputElement).placeholder).toBe(
+        'Durée consultation en minute',
+      );
+      expect(button().disabled).toBe(true);
+    });
+
+    it('asks for the centres once, at the start, and offers them in the centre select', async () => {
+      await render();
+      expect(recupererCentre).toHaveBeenCalledTimes(1);
+      selectField('Centre').click();
+      await update();
+      expect(
+        [...document.querySelectorAll('.w-select-option')].map((row) => row.textContent?.trim()),
+      ).toEqual(['Centre Médical de Cocody', 'Clinique du Plateau']);
+    });
+
+    it('offers no centre when their fetch failed, so the form stays invalid', async () => {
+      await render([], () => Promise.reject(new HttpError('UNKNOW_ERROR')));
+      selectField('Centre').click();
+      await update();
+      expect(document.querySelector('.w-select-no-data')?.textContent).toBe('No data found');
+      expect(messenger.show).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['19', true, 'min'],
+      ['20', false, null],
+      ['45', false, null],
+      ['', true, 'Champs obligatoire'],
+      ['trente', true, 'number'],
+      ['25.5', true, 'number'],
+    ])(
+      'a duration of "%s" leaves "Ajouter" disabled: %s, with the message %j',
+      async (duration, disabled, message) => {
+        await render();
+        await fill({ duration });
+        expect(button().disabled).toBe(disabled);
+        expect(durationError()).toBe(message);
+      },
+    );
+
+    it('needs both selects and both times before "Ajouter" is enabled', async () => {
+      await render();
+      form().controls.heureDebut.setValue(timeOfDay('08:00'));
+      form().controls.heureFin.setValue(timeOfDay('12:00'));
+      await typeDuration('30');
+      await choose('Jour', 'Mardi');
+      expect(button().disabled).toBe(true);
+      await choose('Centre', 'Clinique du Plateau');
+      expect(button().disabled).toBe(false);
+      form().controls.heureFin.setValue(null);
+      await update();
+      expect(button().disabled).toBe(true);
+    });
+  });
+
+  describe('"Ajouter"', () => {
+    let restoreZone: () => void = () => undefined;
+    afterEach(() => restoreZone());
+
+    it('sends the slot of the form and the stored doctor, times as HH:MM, in any time zone', async () => {
+      restoreZone = useTimeZone('America/Los_Angeles');
+      await render();
+      await fill({ start: '08:05', end: '12:00', day: 'Lundi', duration: '30' });
+      await press();
+      expect(ajouterPlanning).toHaveBeenCalledTimes(1);
+      expect(ajouterPlanning.mock.calls[0]?.[0].toJson()).toEqual({
+        centreId: 'c1',
+        docteurId: 'd1',
+        jour: 'LUNDI',
+        heureDebut: '08:05',
+        heureFin: '12:00',
+        intervalTempsMinute: 30,
+        prixConsultation: 0,
+      });
+    });
+
+    it.each([
+      ['10:00', '10:00', false],
+      ['11:00', '10:00', false],
+      ['10:00', '10:01', true],
+      ['00:00', '23:59', true],
+    ])('with %s to %s sends the slot: %s', async (start, end, sent) => {
+      await render();
+      await fill({ start, end });
+      await press();
+      expect(ajouterPlanning).toHaveBeenCalledTimes(sent ? 1 : 0);
+      if (!sent) {
+        expect(messenger.show.mock.calls).toEqual([
+          ["L'heure de début doit être inférieur à l'heure de fin"],
+        ]);
+        expect(form().controls.heureDebut.value).toEqual(timeOfDay(start));
+      }
+    });
+
+    it('shows the spinner and takes no second press while the creation runs', async () => {
+      const reply = deferred<undefined>();
+      await render([() => reply.promise]);
+      await fill();
+      await press();
+      expect(buttonSpinner()).not.toBeNull();
+      expect(button().disabled).toBe(true);
+      await press();
+      root()
+        .querySelector('form')
+        ?.dispatchEvent(new Event('submit', { cancelable: true }));
+      await update();
+      expect(ajouterPlanning).toHaveBeenCalledTimes(1);
+
+      reply.resolve(undefined);
+      await update();
+      expect(buttonSpinner()).toBeNull();
+    });
+
+    it('on success says "Planning ajouté" and closes the screen once', async () => {
+      await render();
+      await fill();
+      await press();
+      expect(messenger.show.mock.calls).toEqual([['Planning ajouté']]);
+      expect(created).toHaveBeenCalledTimes(1);
+      expect(log).not.toHaveBeenCalled();
+    });
+
+    it('on a refusal says so, logs the reason, keeps the form, and lets the doctor try again', async () => {
+      await render([() => Promise.reject(new HttpError("L'heure de début doit précéder"))]);
+      await fill({ duration: '25' });
+      await press();
+      expect(messenger.show.mock.calls).toEqual([
+        ['Une erreur inconnue est survenue, veuillez réessayer'],
+      ]);
+      expect(log.mock.calls).toEqual([["Erreur prise RDV L'heure de début doit précéder"]]);
+      expect(created).not.toHaveBeenCalled();
+      expect(form().getRawValue()).toMatchObject({
+        jour: 'LUNDI',
+        centreId: 'c1',
+        dureeConsultation: '25',
+      });
+      expect(button().disabled).toBe(false);
+
+      await press();
+      expect(ajouterPlanning).toHaveBeenCalledTimes(2);
+      expect(messenger.show.mock.calls.at(-1)).toEqual(['Planning ajouté']);
+      expect(created).toHaveBeenCalledTimes(1);
+    });
+  });
+});

@@ -1,0 +1,140 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  output,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { joursData } from '../../../common/mock/jours-data';
+import { type CentreVM } from '../../../common/models/view-models/centre-vm';
+import { type SelectModel } from '../../../common/models/view-models/select-model';
+import { DateTimeFormat } from '../../../common/utils/date-time-format';
+import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
+import { TitleBarBackButton } from '../../../common/widgets/title-bar-back-button';
+import { WButtonWidget } from '../../../common/widgets/w-button-widget';
+import { WDateTimePickerFieldWidget } from '../../../common/widgets/w-date-time-picker-field-widget';
+import { WInputTextField } from '../../../common/widgets/w-input-text-field';
+import { WSelectFieldWidget } from '../../../common/widgets/w-select-field-widget';
+import { AppStateManager } from '../../../config/state/app-state-manager';
+import { CentreCubit } from '../../home/cubit/centre-cubit';
+import { AddPlanningCubit } from '../cubit/add-planning-cubit';
+import { type AddPlanningState, AddPlanningStatus } from '../cubit/add-planning-state';
+import { CreerTimesheetDto } from '../models/creer-timesheet-dto';
+import { timesheetCreateForm } from './timesheet-create-form';
+
+export const RANGE_REFUSED_MESSAGE = "L'heure de début doit être inférieur à l'heure de fin";
+export const PLANNING_ADDED_MESSAGE = 'Planning ajouté';
+export const PLANNING_FAILED_MESSAGE = 'Une erreur inconnue est survenue, veuillez réessayer';
+
+const minutesOfDay = (time: Date) => time.getHours() * 60 + time.getMinutes();
+
+/**
+ * The creation of a weekly planning slot: start and end times, weekday,
+ * centre and length of a consultation. "Ajouter" is enabled while the form is
+ * valid and takes no press while a creation runs; a start that is not before
+ * the end is refused on the device.
+ */
+@Component({
+  selector: 'app-timesheet-create-screen',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    TitleBarBackButton,
+    WDateTimePickerFieldWidget,
+    WSelectFieldWidget,
+    WInputTextField,
+    WButtonWidget,
+  ],
+  host: { class: 'ion-page' },
+  templateUrl: './timesheet-create-screen.html',
+  styles: `
+    .creation {
+      padding: var(--wLargePadding);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TimesheetCreateScreen {
+  /** The slot was added: the page closes. */
+  readonly created = output();
+
+  readonly #addCubit = inject(AddPlanningCubit);
+  readonly #centreCubit = inject(CentreCubit);
+  readonly #session = inject(AppStateManager);
+  readonly #messenger = inject(SnackBarMessenger);
+
+  protected readonly form = timesheetCreateForm();
+  protected readonly jours = joursData;
+  protected readonly centres = computed(() => this.#centreCubit.state().centres ?? []);
+  protected readonly jourText = (jour: SelectModel) => jour.label;
+  protected readonly centreText = (centre: CentreVM) => centre.centreNom;
+
+  readonly #status = toSignal(this.form.statusChanges, { initialValue: this.form.status });
+  protected readonly invalid = computed(() => this.#status() !== 'VALID');
+  protected readonly isLoading = computed(
+    () => this.#addCubit.state().status === AddPlanningStatus.progress,
+  );
+
+  constructor() {
+    void this.#centreCubit.recupererCentres();
+    this.listenStateChange();
+  }
+
+  listenStateChange(): void {
+    inject(DestroyRef).onDestroy(this.#addCubit.listen((state) => this.#onState(state)));
+  }
+
+  setJourValue(value: string | undefined): void {
+    this.form.controls.jour.setValue(value ?? null);
+  }
+
+  setCentreId(id: string | undefined): void {
+    this.form.controls.centreId.setValue(id ?? null);
+  }
+
+  /** The action of "Ajouter". */
+  creerPlanning(): void {
+    if (this.form.invalid || this.isLoading()) return;
+    const { heureDebut, heureFin, jour, centreId, dureeConsultation } = this.form.getRawValue();
+    if (!heureDebut || !heureFin) return;
+    if (minutesOfDay(heureDebut) >= minutesOfDay(heureFin)) {
+      void this.#messenger.show(RANGE_REFUSED_MESSAGE);
+      return;
+    }
+    const dto = new CreerTimesheetDto({
+      centreId: centreId ?? '',
+      docteurId: this.#session.docteurId ?? '',
+      jour: jour ?? '',
+      heureDebut: DateTimeFormat.format(heureDebut, '%H:%M'),
+      heureFin: DateTimeFormat.format(heureFin, '%H:%M'),
+      intervalTempsMinute: Number.parseInt(dureeConsultation ?? '', 10),
+      prixConsultation: 0,
+    });
+    void this.#addCubit.ajouterPlanning(dto);
+  }
+
+  #onState(state: AddPlanningState): void {
+    switch (state.status) {
+      case AddPlanningStatus.success:
+        void this.#messenger.show(PLANNING_ADDED_MESSAGE);
+        this.created.emit();
+        break;
+      case AddPlanningStatus.failure:
+        void this.#messenger.show(PLANNING_FAILED_MESSAGE);
+        break;
+      case AddPlanningStatus.initial:
+      case AddPlanningStatus.progress:
+        break;
+    }
+  }
+}
