@@ -15,9 +15,9 @@ import {
   todayCards,
 } from './support/app';
 import { type ShadowPath, expectNoAxeViolations } from './support/axe';
+import { PLANNING, openDay } from './support/planning';
 
 const QUERY = '**/api/v1/rendez-vous/query';
-const PLANNING = '**/api/v1/doctor-management/emploi-du-temps?**';
 
 /** Signs in and opens the creation of a planning slot from the Agenda tab. */
 async function openCreation(page: Page): Promise<void> {
@@ -31,8 +31,7 @@ async function openCreation(page: Page): Promise<void> {
 async function openWeekday(page: Page, label: string): Promise<void> {
   await signIn(page);
   await tab(page, 'Agenda').click();
-  await page.locator('app-timesheet-liste-screen app-days').filter({ hasText: label }).click();
-  await expect(page).toHaveURL(/\/timesheet-details$/);
+  await openDay(page, label);
 }
 
 /** Each screen of the app in one of its states, and how a doctor gets there. */
@@ -124,7 +123,7 @@ const SCREENS: readonly {
   {
     name: 'a weekday, failed',
     open: async (page) => {
-      await page.route(PLANNING, (route) =>
+      await page.route(`${PLANNING}?**`, (route) =>
         route.fulfill({ status: 500, json: { statusCode: 500, message: 'x' } }),
       );
       await openWeekday(page, 'Lundi');

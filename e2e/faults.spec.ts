@@ -1,5 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import { DOCTOR_1, fillSignIn, signIn, snackBar, tab, todayCards } from './support/app';
+import { PLANNING, fillCreation, openDay, slotCards } from './support/planning';
 import { BODY_FAULTS, FAULTS, REQUEST_TIME_LIMIT_MS, injectFault } from './support/faults';
 
 const FAILED_LIST = 'Erreur lors de la récupération des données';
@@ -81,6 +82,41 @@ const SCREENS: readonly FetchingScreen[] = [
       await expect(screen.getByText(FAILED_LIST)).toBeVisible();
       await expect(screen.getByRole('button', { name: 'Recharger' })).toBeEnabled();
       await expect(screen.getByText(DOCTOR_1.name)).toHaveCount(0);
+    },
+  },
+  {
+    name: "a weekday's slots",
+    request: `${PLANNING}?**`,
+    readsBody: true,
+    reach: async (page) => {
+      await signIn(page);
+      await tab(page, 'Agenda').click();
+    },
+    fetch: (page) => openDay(page, 'Lundi'),
+    showsFailure: async (page) => {
+      const screen = page.locator('app-timesheet-details-screen');
+      await expect(screen.getByText(FAILED_LIST)).toBeVisible();
+      await expect(screen.getByRole('button', { name: 'Recharger' })).toBeEnabled();
+      await expect(slotCards(page)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the creation of a planning slot',
+    request: PLANNING,
+    readsBody: false,
+    reach: async (page) => {
+      await signIn(page);
+      await tab(page, 'Agenda').click();
+      await fillCreation(page);
+    },
+    fetch: (page) => page.getByRole('button', { name: 'Ajouter' }).click(),
+    showsFailure: async (page) => {
+      await expect(snackBar(page)).toContainText(
+        'Une erreur inconnue est survenue, veuillez réessayer',
+      );
+      await expect(page).toHaveURL(/\/timesheet-create$/);
+      await expect(page.getByRole('button', { name: 'Jour Mardi' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Ajouter' })).toBeEnabled();
     },
   },
 ];

@@ -1,0 +1,44 @@
+import { type Page, expect } from '@playwright/test';
+
+/** The planning requests: a weekday's slots (GET) and a new slot (POST). */
+export const PLANNING = '**/api/v1/doctor-management/emploi-du-temps';
+
+/** The slot cards of the day screen. */
+export function slotCards(page: Page) {
+  return page.locator('app-timesheet-details-screen app-w-sm-list-group');
+}
+
+/** Opens one weekday's slots from the week view. */
+export async function openDay(page: Page, label: string) {
+  await page.locator('app-timesheet-liste-screen app-days').filter({ hasText: label }).click();
+  await expect(page).toHaveURL(/\/timesheet-details$/);
+}
+
+/** Picks a time in the time field: its dialog opens on the current time, which the test sets. */
+export async function pickTime(page: Page, label: string, time: string) {
+  await page.clock.setFixedTime(new Date(`2026-12-21T${time}:00`));
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: `${label} ${time}` })).toBeVisible();
+}
+
+/** Picks a row of a select field. */
+export async function choose(page: Page, label: string, row: string) {
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.locator('.w-select-option').filter({ hasText: row }).click();
+  await expect(page.getByRole('button', { name: `${label} ${row}` })).toBeVisible();
+}
+
+/** Opens the creation screen from the week view and fills it. */
+export async function fillCreation(
+  page: Page,
+  { start = '08:00', end = '12:00', day = 'Mardi', centre = 'Centre de Santé Plateau' } = {},
+) {
+  await page.getByRole('button', { name: 'Ajouter un planning' }).click();
+  await expect(page).toHaveURL(/\/timesheet-create$/);
+  await pickTime(page, 'Heure de début', start);
+  await pickTime(page, 'Heure de fin', end);
+  await choose(page, 'Jour', day);
+  await choose(page, 'Centre', centre);
+  await page.getByRole('textbox', { name: 'Durée consultation en minute' }).fill('30');
+}
