@@ -215,6 +215,8 @@ let nextFieldId = 0;
     .w-dt-sheet ion-datetime {
       align-self: center;
       --background: #fff;
+      --background-rgb: 255, 255, 255;
+      --wheel-fade-background-rgb: 255, 255, 255;
     }
     .w-dt-sheet .w-dt-sheet-actions {
       display: flex;

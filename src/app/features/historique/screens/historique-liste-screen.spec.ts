@@ -9,6 +9,7 @@ import { AppNavigation } from '../../../config/routing/app-navigation';
 import { type RendezVousDetailsPageRouteArgs } from '../../../config/routing/route-values';
 import { AppStateManager } from '../../../config/state/app-state-manager';
 import { deferred } from '../../../../testing/deferred';
+import { afterReplies } from '../../../../testing/settle';
 import { appointmentJson } from '../../../../testing/fixtures';
 import { fakeNavigation, routeNames, useTimeZone } from '../../../../testing/screen-fakes';
 import { type RdvQuery } from '../../rendez-vous/models/rdv-query';
@@ -21,8 +22,6 @@ type Reply = () => Promise<RendezVousVM[]>;
 const finished = (id: string, overrides: Record<string, unknown> = {}) =>
   RendezVousVM.fromJson(appointmentJson(id, { status: 'TERMINER', ...overrides }));
 const down = () => Promise.reject(new HttpError('UNKNOW_ERROR'));
-/** Lets every pending promise settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('HistoriqueListeScreen', () => {
   let fixture: ComponentFixture<HistoriqueListeScreen>;
@@ -52,11 +51,7 @@ describe('HistoriqueListeScreen', () => {
     await refresh();
   }
 
-  async function refresh() {
-    await fixture.whenStable();
-    await settle();
-    await fixture.whenStable();
-  }
+  const refresh = () => afterReplies(fixture);
 
   /** What the date field writes when the doctor picks a day (its own tests drive the dialog). */
   async function pick(day: Date | null) {

@@ -12,6 +12,7 @@ import { AppStateManager } from '../../../config/state/app-state-manager';
 import { ScreenVisibility } from '../../../config/tabs/screen-visibility';
 import { TabItem } from '../../../config/tabs/tab-item';
 import { deferred } from '../../../../testing/deferred';
+import { settle } from '../../../../testing/settle';
 import { appointmentJson } from '../../../../testing/fixtures';
 import { fakeNavigation, routeNames, useTimeZone } from '../../../../testing/screen-fakes';
 import { type RdvQuery } from '../../rendez-vous/models/rdv-query';
@@ -30,8 +31,6 @@ const afternoon = RendezVousVM.fromJson(
   }),
 );
 const down = () => Promise.reject(new HttpError('UNKNOW_ERROR'));
-/** Lets every pending promise settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('HomeScreen', () => {
   let fixture: ComponentFixture<HomeScreen>;

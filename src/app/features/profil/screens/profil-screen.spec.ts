@@ -8,6 +8,7 @@ import { AppNavigation } from '../../../config/routing/app-navigation';
 import { SessionToken } from '../../../config/session-token';
 import { AppStateManager } from '../../../config/state/app-state-manager';
 import { deferred } from '../../../../testing/deferred';
+import { settle } from '../../../../testing/settle';
 import { patientJson } from '../../../../testing/fixtures';
 import { fakeNavigation, routeNames } from '../../../../testing/screen-fakes';
 import { AuthService } from '../../auth/services/auth-service';
@@ -18,8 +19,6 @@ type Reply = () => Promise<UtilisateurVM>;
 
 const account = UtilisateurVM.fromJson({ ...patientJson, commune: 'Cocody' });
 const down = () => Promise.reject(new HttpError('UNKNOW_ERROR'));
-/** Lets every pending promise settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The session store, with every write recorded. */
 function fakeSession() {

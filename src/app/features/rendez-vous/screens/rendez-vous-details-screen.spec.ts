@@ -9,6 +9,7 @@ import { HttpError } from '../../../config/http-error';
 import { AppNavigation } from '../../../config/routing/app-navigation';
 import { AppStateManager } from '../../../config/state/app-state-manager';
 import { deferred } from '../../../../testing/deferred';
+import { settle } from '../../../../testing/settle';
 import { appointmentJson } from '../../../../testing/fixtures';
 import { fakeMessenger, fakeNavigation, useTimeZone } from '../../../../testing/screen-fakes';
 import { TimesheetService } from '../../timesheet/services/timesheet-service';
@@ -17,8 +18,6 @@ import { RendezVousDetailsScreen } from './rendez-vous-details-screen';
 
 const rdv = RendezVousVM.fromJson(appointmentJson('a9'));
 const failed = () => Promise.reject(new HttpError('UNKNOW_ERROR'));
-/** Lets every pending promise settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('RendezVousDetailsScreen', () => {
   let fixture: ComponentFixture<RendezVousDetailsScreen>;

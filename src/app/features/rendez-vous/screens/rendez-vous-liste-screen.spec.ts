@@ -12,6 +12,7 @@ import { AppStateManager } from '../../../config/state/app-state-manager';
 import { ScreenVisibility } from '../../../config/tabs/screen-visibility';
 import { TabItem } from '../../../config/tabs/tab-item';
 import { deferred } from '../../../../testing/deferred';
+import { afterReplies } from '../../../../testing/settle';
 import { appointmentJson } from '../../../../testing/fixtures';
 import { fakeNavigation, routeNames, useTimeZone } from '../../../../testing/screen-fakes';
 import { GetAwaitingRdvCubit } from '../cubit/get-awaiting-rdv-cubit';
@@ -31,8 +32,6 @@ const nextYear = RendezVousVM.fromJson(
   }),
 );
 const down = () => Promise.reject(new HttpError('UNKNOW_ERROR'));
-/** Lets every pending promise settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('RendezVousListeScreen', () => {
   let fixture: ComponentFixture<RendezVousListeScreen>;
@@ -65,11 +64,7 @@ describe('RendezVousListeScreen', () => {
     await refresh();
   }
 
-  async function refresh() {
-    await fixture.whenStable();
-    await settle();
-    await fixture.whenStable();
-  }
+  const refresh = () => afterReplies(fixture);
 
   const root = () => fixture.nativeElement as HTMLElement;
   const content = () => root().querySelector('ion-content') as HTMLElement;
