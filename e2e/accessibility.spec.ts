@@ -158,6 +158,14 @@ const SCREENS: readonly {
     },
   },
   {
+    name: 'the start-time sheet, open',
+    open: async (page) => {
+      await openCreation(page);
+      await page.getByRole('button', { name: 'Heure de début', exact: true }).click();
+      await expect(pickerSheet(page).locator('ion-datetime')).toBeVisible();
+    },
+  },
+  {
     name: 'the weekday select, open',
     open: async (page) => {
       await openCreation(page);
