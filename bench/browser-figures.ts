@@ -91,8 +91,16 @@ async function heapAfterGc(cdp: CDPSession): Promise<{ used: number; objects: nu
   return { used: usedSize, objects };
 }
 
-async function domCounts(cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
-  return { nodes: await metric(cdp, 'Nodes'), listeners: await metric(cdp, 'JSEventListeners') };
+/** Elements in the page, shadow roots included (the DOM's own counter also counts garbage). */
+function elements(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const count = (root: Document | ShadowRoot): number =>
+      [...root.querySelectorAll('*')].reduce(
+        (sum, element) => sum + 1 + (element.shadowRoot ? count(element.shadowRoot) : 0),
+        0,
+      );
+    return count(document);
+  });
 }
 
 export interface InitialLoad {
@@ -101,6 +109,8 @@ export interface InitialLoad {
   /** The same bodies decoded. */
   raw: number;
   requests: number;
+  /** The compressed bodies of the first download alone: index.html, the main script and the styles. */
+  firstDownload: number;
 }
 
 /** Every file the page fetched until the sign-in screen was interactive with its fonts drawn. */
@@ -113,6 +123,8 @@ export async function initialLoad(browser: Browser, url: string): Promise<Initia
     const navigation = performance.getEntriesByType('navigation') as PerformanceResourceTiming[];
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     return [...navigation, ...resources].map((entry) => ({
+      first:
+        entry.entryType === 'navigation' || /\/(main|styles)-[^/]+\.(js|css)$/.test(entry.name),
       encoded: entry.encodedBodySize,
       decoded: entry.decodedBodySize,
     }));
@@ -122,6 +134,7 @@ export async function initialLoad(browser: Browser, url: string): Promise<Initia
     compressed: entries.reduce((sum, entry) => sum + entry.encoded, 0),
     raw: entries.reduce((sum, entry) => sum + entry.decoded, 0),
     requests: entries.length,
+    firstDownload: entries.reduce((sum, entry) => sum + (entry.first ? entry.encoded : 0), 0),
   };
 }
 
@@ -207,8 +220,7 @@ export async function thousandCards(
 export interface HeapState {
   used: number;
   objects: number;
-  nodes: number;
-  listeners: number;
+  elements: number;
 }
 
 export interface HeapFigures {
@@ -217,8 +229,8 @@ export interface HeapFigures {
   cycles: number;
 }
 
-async function heapState(cdp: CDPSession): Promise<HeapState> {
-  return { ...(await heapAfterGc(cdp)), ...(await domCounts(cdp)) };
+async function heapState(page: Page, cdp: CDPSession): Promise<HeapState> {
+  return { ...(await heapAfterGc(cdp)), elements: await elements(page) };
 }
 
 /** Heap after the first and after the last of `cycles` sign-in/sign-out cycles. */
@@ -237,9 +249,9 @@ export async function signInCycles(
     await page.getByRole('button', { name: 'Se connecter' }).waitFor();
     await page.waitForURL(/\/$/);
     await settled(page);
-    if (i === 0) afterFirst = await heapState(cdp);
+    if (i === 0) afterFirst = await heapState(page, cdp);
   }
-  const afterAll = await heapState(cdp);
+  const afterAll = await heapState(page, cdp);
   await page.context().close();
   return { afterFirst: afterFirst ?? afterAll, afterAll, cycles };
 }
@@ -262,9 +274,9 @@ export async function detailsCycles(
     await page.waitForURL(/\/home\/dashboard$/);
     await page.locator(CARD).first().waitFor();
     await settled(page);
-    if (i === 0) afterFirst = await heapState(cdp);
+    if (i === 0) afterFirst = await heapState(page, cdp);
   }
-  const afterAll = await heapState(cdp);
+  const afterAll = await heapState(page, cdp);
   await page.context().close();
   return { afterFirst: afterFirst ?? afterAll, afterAll, cycles };
 }

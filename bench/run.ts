@@ -95,6 +95,9 @@ try {
     console.log(
       `  ${kB(load.compressed)} compressed, ${kB(load.raw)} raw, ${load.requests} requests`,
     );
+    console.log(
+      `  of which the first download (index.html, main script, styles): ${kB(load.firstDownload)} compressed`,
+    );
     console.log("\n1,000 appointment cards (today's list, no CPU slowdown):");
     console.log(`  render: ${ms(list.renderScript)} of script (median of ${runs})`);
     console.log(
@@ -104,7 +107,7 @@ try {
     const growth = (first: number, last: number) =>
       `${(((last - first) / first) * 100).toFixed(1)} %`;
     printTable([
-      ['cycles', 'JS objects', 'growth', 'whole JS heap', 'growth', 'DOM nodes', 'listeners'],
+      ['cycles', 'JS objects', 'growth', 'whole JS heap', 'growth', 'elements'],
       ...(
         [
           [`${signIns.cycles} sign-in/sign-out`, signIns],
@@ -116,8 +119,7 @@ try {
         growth(a.objects, b.objects),
         `${MB(a.used)} → ${MB(b.used)}`,
         growth(a.used, b.used),
-        `${a.nodes} → ${b.nodes}`,
-        `${a.listeners} → ${b.listeners}`,
+        `${a.elements} → ${b.elements}`,
       ]),
     ]);
     console.log(

@@ -1,0 +1,87 @@
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { LIST_BATCH, NearViewport } from './near-viewport';
+
+/** An IntersectionObserver whose reports the test sends. */
+class FakeObserver {
+  static all: FakeObserver[] = [];
+  readonly watched = new Set<Element>();
+  disconnected = false;
+  constructor(readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+    FakeObserver.all.push(this);
+  }
+  observe(element: Element): void {
+    this.watched.add(element);
+  }
+  unobserve(element: Element): void {
+    this.watched.delete(element);
+  }
+  disconnect(): void {
+    this.disconnected = true;
+    this.watched.clear();
+  }
+  /** Reports every watched element as near (or not). */
+  send(isIntersecting: boolean): void {
+    this.report([...this.watched].map((target) => ({ target, isIntersecting })));
+  }
+}
+
+@Component({
+  imports: [NearViewport],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @for (n of drawn(); track n) {
+      <p>{{ n }}</p>
+    }
+    @if (drawn().length < all.length) {
+      <div appNearViewport (near)="shown.update((n) => n + batch)"></div>
+    }
+  `,
+})
+class LongList {
+  readonly all = Array.from({ length: 45 }, (_, i) => i);
+  readonly batch = LIST_BATCH;
+  readonly shown = signal(LIST_BATCH);
+  readonly drawn = computed(() => this.all.slice(0, this.shown()));
+}
+
+describe('NearViewport', () => {
+  beforeEach(() => {
+    FakeObserver.all = [];
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const drawn = (fixture: { nativeElement: HTMLElement }) =>
+    [...fixture.nativeElement.querySelectorAll('p')].map((p) => Number(p.textContent));
+
+  it('draws a long list a batch at a time, in order, as its end comes near', async () => {
+    const fixture = TestBed.createComponent(LongList);
+    await fixture.whenStable();
+    expect(drawn(fixture)).toEqual(Array.from({ length: LIST_BATCH }, (_, i) => i));
+
+    const [observer] = FakeObserver.all as [FakeObserver];
+    observer.send(false);
+    await fixture.whenStable();
+    expect(drawn(fixture)).toHaveLength(LIST_BATCH);
+
+    observer.send(true);
+    await fixture.whenStable();
+    expect(drawn(fixture)).toEqual(Array.from({ length: 2 * LIST_BATCH }, (_, i) => i));
+  });
+
+  it('looks again after each batch, so a screen taller than a batch still fills up', async () => {
+    const fixture = TestBed.createComponent(LongList);
+    await fixture.whenStable();
+    const [observer] = FakeObserver.all as [FakeObserver];
+    observer.send(true);
+    // The element is observed anew on the next frame: the observer reports it again.
+    await vi.waitFor(() => expect(observer.watched.size).toBe(1));
+    observer.send(true);
+    await fixture.whenStable();
+    expect(drawn(fixture)).toHaveLength(45);
+    expect(fixture.nativeElement.querySelector('[appNearViewport]')).toBeNull();
+    expect(observer.disconnected).toBe(true);
+  });
+});
