@@ -167,6 +167,8 @@ export interface ListFigures {
   scrollScript: number;
   /** Longest frame while scrolling. */
   longestFrame: number;
+  /** Cards in the page once scrolled to the end (all 1,000 if the list keeps up). */
+  drawnAtEnd: number;
 }
 
 /** Today's list answered with 1,000 appointments, refreshed `runs` times and scrolled through. */
@@ -212,8 +214,14 @@ export async function thousandCards(
     return longest;
   });
   const scrollScript = (await metric(cdp, 'ScriptDuration')) - before;
+  const drawnAtEnd = await page.locator(CARD).count();
   await page.context().close();
-  return { renderScript: median(renders) * 1000, scrollScript: scrollScript * 1000, longestFrame };
+  return {
+    renderScript: median(renders) * 1000,
+    scrollScript: scrollScript * 1000,
+    longestFrame,
+    drawnAtEnd,
+  };
 }
 
 /** The heap and the DOM at one moment. */

@@ -101,7 +101,7 @@ try {
     console.log("\n1,000 appointment cards (today's list, no CPU slowdown):");
     console.log(`  render: ${ms(list.renderScript)} of script (median of ${runs})`);
     console.log(
-      `  scroll to the end: ${ms(list.scrollScript)} of script, longest frame ${ms(list.longestFrame)}`,
+      `  scroll to the end, a screen a frame: ${ms(list.scrollScript)} of script, longest frame ${ms(list.longestFrame)}, ${list.drawnAtEnd} cards drawn`,
     );
     console.log('\nAfter garbage collection, after the first cycle → after the last:');
     const growth = (first: number, last: number) =>

@@ -1,30 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { FakeObserver, useFakeObserver } from '../../../testing/fake-intersection-observer';
 import { LIST_BATCH, NearViewport } from './near-viewport';
-
-/** An IntersectionObserver whose reports the test sends. */
-class FakeObserver {
-  static all: FakeObserver[] = [];
-  readonly watched = new Set<Element>();
-  disconnected = false;
-  constructor(readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void) {
-    FakeObserver.all.push(this);
-  }
-  observe(element: Element): void {
-    this.watched.add(element);
-  }
-  unobserve(element: Element): void {
-    this.watched.delete(element);
-  }
-  disconnect(): void {
-    this.disconnected = true;
-    this.watched.clear();
-  }
-  /** Reports every watched element as near (or not). */
-  send(isIntersecting: boolean): void {
-    this.report([...this.watched].map((target) => ({ target, isIntersecting })));
-  }
-}
 
 @Component({
   imports: [NearViewport],
@@ -46,11 +23,7 @@ class LongList {
 }
 
 describe('NearViewport', () => {
-  beforeEach(() => {
-    FakeObserver.all = [];
-    vi.stubGlobal('IntersectionObserver', FakeObserver);
-    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run));
-  });
+  beforeEach(useFakeObserver);
   afterEach(() => vi.unstubAllGlobals());
 
   const drawn = (fixture: { nativeElement: HTMLElement }) =>

@@ -1,6 +1,14 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  input,
+  linkedSignal,
+  output,
+} from '@angular/core';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 import { formatFrenchShortDate } from '../../../common/utils/french-date';
+import { LIST_BATCH, NearViewport } from '../../../common/widgets/near-viewport';
 import { WSmListGroupWidget } from '../../../common/widgets/w-sm-list-group-widget';
 import { WSmListItemWidget } from '../../../common/widgets/w-sm-list-item-widget';
 
@@ -8,13 +16,15 @@ import { WSmListItemWidget } from '../../../common/widgets/w-sm-list-item-widget
  * One small card per appointment, in order, each followed by a gap. A dated
  * card reads "Date", "Heure", "Centre", "Code client"; an undated one (today's
  * list) "Heure rendez-vous", "Centre", "Code client". A tap on a card opens it.
+ * A long list draws its first cards at once and the next ones as its end comes
+ * near, so a thousand appointments show as fast as twenty.
  */
 @Component({
   selector: 'app-rdv-cards-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [WSmListGroupWidget, WSmListItemWidget],
+  imports: [WSmListGroupWidget, WSmListItemWidget, NearViewport],
   template: `
-    @for (rdv of rdvs(); track rdv.id) {
+    @for (rdv of drawn(); track rdv.id) {
       <app-w-sm-list-group (tapped)="opened.emit(rdv)">
         @if (dated()) {
           <app-w-sm-list-item label="Date" [value]="frenchDate(rdv.dateRendezVous)" />
@@ -25,6 +35,9 @@ import { WSmListItemWidget } from '../../../common/widgets/w-sm-list-item-widget
         <app-w-sm-list-item label="Centre" [value]="rdv.centre.centreNom" />
         <app-w-sm-list-item label="Code client" [value]="rdv.codeClient" />
       </app-w-sm-list-group>
+    }
+    @if (drawn().length < rdvs().length) {
+      <div appNearViewport (near)="shown.update((n) => n + batch)"></div>
     }
   `,
   styles: `
@@ -44,4 +57,8 @@ export class RdvCardsWidget {
   readonly opened = output<RendezVousVM>();
 
   protected readonly frenchDate = formatFrenchShortDate;
+  protected readonly batch = LIST_BATCH;
+  /** How many cards are drawn: each new list starts with one batch. */
+  protected readonly shown = linkedSignal({ source: this.rdvs, computation: () => LIST_BATCH });
+  protected readonly drawn = computed(() => this.rdvs().slice(0, this.shown()));
 }
