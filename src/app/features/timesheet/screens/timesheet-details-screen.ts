@@ -61,6 +61,7 @@ import { ActionBottomSheet } from './action-bottom-sheet';
               <app-w-sm-list-group
                 [highlighted]="$index === selectedIndex()"
                 aria-haspopup="dialog"
+                aria-keyshortcuts="Shift+F10"
                 (longPressed)="onLongPress($index)"
               >
                 <app-w-sm-list-item label="Heure début" [value]="slot.heureDebut" />
