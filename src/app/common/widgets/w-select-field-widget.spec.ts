@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { CentreVM } from '../models/view-models/centre-vm';
 import { SELECT_SEARCH_DELAY_MS, WSelectFieldWidget } from './w-select-field-widget';
 import { removeOpenSheets } from '../../../testing/sheets';
+import { afterReplies } from '../../../testing/settle';
 
 const centres = [
   new CentreVM({ id: 'cen-1', centreNom: 'Centre Médical de Cocody' }),
@@ -31,9 +32,6 @@ class Host {
   readonly name = (centre: CentreVM) => centre.centreNom;
 }
 
-/** Lets every pending promise settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('WSelectFieldWidget', () => {
   let fixture: ComponentFixture<Host>;
 
@@ -44,13 +42,7 @@ describe('WSelectFieldWidget', () => {
     if (changes.showSearchBox !== undefined) {
       fixture.componentInstance.showSearchBox.set(changes.showSearchBox);
     }
-    await update();
-  }
-
-  async function update() {
-    await fixture.whenStable();
-    await settle();
-    await fixture.whenStable();
+    await afterReplies(fixture);
   }
 
   const field = () =>
@@ -66,7 +58,7 @@ describe('WSelectFieldWidget', () => {
 
   async function open() {
     field().click();
-    await update();
+    await afterReplies(fixture);
   }
 
   function type(text: string) {
@@ -101,7 +93,7 @@ describe('WSelectFieldWidget', () => {
     await render();
     await open();
     [...document.querySelectorAll<HTMLElement>('.w-select-option')][1]?.click();
-    await update();
+    await afterReplies(fixture);
     expect(fixture.componentInstance.picked).toEqual([centres[1]]);
     expect(sheet().isOpen).toBe(false);
     expect(field().querySelector('.w-select-value')?.textContent).toBe('Clinique du Plateau');
@@ -112,7 +104,7 @@ describe('WSelectFieldWidget', () => {
     await open();
     await vi.waitFor(async () => {
       document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
-      await update();
+      await afterReplies(fixture);
       expect(sheet().isOpen).toBe(false);
     });
     expect(fixture.componentInstance.picked).toEqual([]);
@@ -165,7 +157,7 @@ describe('WSelectFieldWidget', () => {
 
     await vi.waitFor(async () => {
       document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
-      await update();
+      await afterReplies(fixture);
       expect(sheet().isOpen).toBe(false);
     });
     await open();

@@ -17,6 +17,7 @@ import { TimesheetService } from '../services/timesheet-service';
 import { type timesheetCreateForm } from './timesheet-create-form';
 import { TimesheetCreateScreen } from './timesheet-create-screen';
 import { removeOpenSheets } from '../../../../testing/sheets';
+import { afterReplies } from '../../../../testing/settle';
 
 const centres = [
   new CentreVM({ id: 'c1', centreNom: 'Centre Médical de Cocody' }),
@@ -29,8 +30,6 @@ function timeOfDay(text: string): Date {
   date.setFullYear(0, 0, 1);
   return date;
 }
-/** Lets every pending promise settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('TimesheetCreateScreen', () => {
   let fixture: ComponentFixture<TimesheetCreateScreen>;
@@ -70,13 +69,7 @@ describe('TimesheetCreateScreen', () => {
     fixture = TestBed.createComponent(TimesheetCreateScreen);
     created = vi.fn();
     fixture.componentInstance.created.subscribe(created);
-    await update();
-  }
-
-  async function update() {
-    await fixture.whenStable();
-    await settle();
-    await fixture.whenStable();
+    await afterReplies(fixture);
   }
 
   const root = () => fixture.nativeElement as HTMLElement;
@@ -95,14 +88,14 @@ describe('TimesheetCreateScreen', () => {
   /** Opens a select, picks a row, and waits until its sheet has gone. */
   async function choose(label: 'Jour' | 'Centre', row: string) {
     selectField(label).click();
-    await update();
+    await afterReplies(fixture);
     const option = () =>
       [...document.querySelectorAll<HTMLElement>('.w-select-option')].find(
         (element) => element.textContent?.trim() === row,
       );
     await vi.waitFor(() => expect(option()).toBeDefined());
     option()?.click();
-    await update();
+    await afterReplies(fixture);
     await vi.waitFor(() => expect(document.querySelector('.w-select-option')).toBeNull());
   }
 
@@ -113,7 +106,7 @@ describe('TimesheetCreateScreen', () => {
     input.value = value;
     input.dispatchEvent(new Event('input', { bubbles: true }));
     input.dispatchEvent(new FocusEvent('blur'));
-    await update();
+    await afterReplies(fixture);
   }
 
   async function fill({
@@ -132,7 +125,7 @@ describe('TimesheetCreateScreen', () => {
 
   async function press() {
     button().click();
-    await update();
+    await afterReplies(fixture);
   }
 
   describe('the form', () => {
@@ -168,7 +161,7 @@ describe('TimesheetCreateScreen', () => {
       await render();
       expect(recupererCentre).toHaveBeenCalledTimes(1);
       selectField('Centre').click();
-      await update();
+      await afterReplies(fixture);
       expect(
         [...document.querySelectorAll('.w-select-option')].map((row) => row.textContent?.trim()),
       ).toEqual(['Centre Médical de Cocody', 'Clinique du Plateau']);
@@ -177,7 +170,7 @@ describe('TimesheetCreateScreen', () => {
     it('offers no centre when their fetch failed, so the form stays invalid', async () => {
       await render([], () => Promise.reject(new HttpError('UNKNOW_ERROR')));
       selectField('Centre').click();
-      await update();
+      await afterReplies(fixture);
       expect(document.querySelector('.w-select-no-data')?.textContent).toBe('No data found');
       expect(messenger.show).not.toHaveBeenCalled();
     });
@@ -209,7 +202,7 @@ describe('TimesheetCreateScreen', () => {
       await choose('Centre', 'Clinique du Plateau');
       expect(button().disabled).toBe(false);
       form().controls.heureFin.setValue(null);
-      await update();
+      await afterReplies(fixture);
       expect(button().disabled).toBe(true);
     });
   });
@@ -264,11 +257,11 @@ describe('TimesheetCreateScreen', () => {
       root()
         .querySelector('form')
         ?.dispatchEvent(new Event('submit', { cancelable: true }));
-      await update();
+      await afterReplies(fixture);
       expect(ajouterPlanning).toHaveBeenCalledTimes(1);
 
       reply.resolve(undefined);
-      await update();
+      await afterReplies(fixture);
       expect(buttonSpinner()).toBeNull();
     });
 

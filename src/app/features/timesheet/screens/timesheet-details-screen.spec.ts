@@ -13,6 +13,7 @@ import { TimesheetVM } from '../models/timesheet-vm';
 import { TimesheetService } from '../services/timesheet-service';
 import { TimesheetDetailsScreen } from './timesheet-details-screen';
 import { removeOpenSheets } from '../../../../testing/sheets';
+import { afterReplies, settle } from '../../../../testing/settle';
 
 type Reply = () => Promise<TimesheetVM[]>;
 
@@ -20,8 +21,6 @@ const slot = (centre: string, heureDebut = '08:00', heureFin = '12:00') =>
   new TimesheetVM({ centre, heureDebut, heureFin });
 const three = [slot('Centre A'), slot('Centre B', '14:00', '17:00'), slot('Centre C')];
 const down = () => Promise.reject(new HttpError('UNKNOW_ERROR'));
-/** Lets every pending promise settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('TimesheetDetailsScreen', () => {
   let fixture: ComponentFixture<TimesheetDetailsScreen>;
@@ -46,13 +45,7 @@ describe('TimesheetDetailsScreen', () => {
     });
     fixture = TestBed.createComponent(TimesheetDetailsScreen);
     fixture.componentRef.setInput('jourEnum', jour);
-    await update();
-  }
-
-  async function update() {
-    await fixture.whenStable();
-    await settle();
-    await fixture.whenStable();
+    await afterReplies(fixture);
   }
 
   const root = () => fixture.nativeElement as HTMLElement;
@@ -69,14 +62,14 @@ describe('TimesheetDetailsScreen', () => {
     cards()[index]?.dispatchEvent(
       new MouseEvent('contextmenu', { bubbles: true, cancelable: true }),
     );
-    await update();
+    await afterReplies(fixture);
   }
 
   /** Closes the sheet with Escape, once it has finished opening. */
   async function closeSheet() {
     await vi.waitFor(async () => {
       document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
-      await update();
+      await afterReplies(fixture);
       expect(sheet().isOpen).toBe(false);
     });
   }
@@ -111,7 +104,7 @@ describe('TimesheetDetailsScreen', () => {
       await render([() => reply.promise]);
       expect(content().querySelector('ion-spinner')).not.toBeNull();
       reply.resolve(three);
-      await update();
+      await afterReplies(fixture);
       expect(content().querySelector('ion-spinner')).toBeNull();
       expect(cards()).toHaveLength(3);
     });
@@ -130,12 +123,12 @@ describe('TimesheetDetailsScreen', () => {
         'Erreur lors de la récupération des données',
       );
       retry().click();
-      await update();
+      await afterReplies(fixture);
       expect(content().querySelector('app-failed')).not.toBeNull();
 
       session.docteurId = 'd2';
       retry().click();
-      await update();
+      await afterReplies(fixture);
       expect(cards()).toHaveLength(3);
       expect(fetch.mock.calls).toEqual([
         [JourEnum.jeudi, 'd1'],
@@ -153,7 +146,7 @@ describe('TimesheetDetailsScreen', () => {
       newer.resolve([slot('Centre récent')]);
       await settle();
       older.resolve(three);
-      await update();
+      await afterReplies(fixture);
       expect(cards().map(rows)).toEqual([
         ['Heure début : 08:00', 'Heure fin : 12:00', 'Centre : Centre récent'],
       ]);
@@ -164,7 +157,7 @@ describe('TimesheetDetailsScreen', () => {
     it('selects a card and opens the actions; a plain tap does nothing', async () => {
       await render([() => Promise.resolve(three)]);
       cards()[0]?.click();
-      await update();
+      await afterReplies(fixture);
       expect(highlighted()).toEqual([false, false, false]);
       expect(sheet().isOpen).toBe(false);
 
@@ -200,7 +193,7 @@ describe('TimesheetDetailsScreen', () => {
       )) {
         row.click();
       }
-      await update();
+      await afterReplies(fixture);
       expect(highlighted()).toEqual([true, false, false]);
       expect(sheet().isOpen).toBe(true);
       expect(fetch).toHaveBeenCalledTimes(1);
