@@ -24,9 +24,9 @@ describe('FailedWidget', () => {
     expect(root.querySelector('img')?.getAttribute('src')).toBe('assets/images/common/failed.png');
     expect(root.querySelector('p')?.textContent).toBe('Erreur lors de la récupération des données');
     expect(root.querySelector('.w-button-label')?.textContent).toBe('Recharger');
-    expect(root.querySelector<HTMLIonIconElement>('ion-icon')?.src).toBe(
-      'assets/icons/outlined/sync.svg',
-    );
+    expect(
+      root.querySelector<HTMLElement>('.w-button-icon')?.style.getPropertyValue('--w-button-icon'),
+    ).toBe('url(assets/icons/outlined/sync.svg)');
 
     const button = root.querySelector('ion-button') as HTMLElement;
     button.click();

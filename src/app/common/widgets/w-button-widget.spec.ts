@@ -34,7 +34,7 @@ describe('WButtonWidget', () => {
 
   const button = () => fixture.nativeElement.querySelector('ion-button') as HTMLIonButtonElement;
   const label = () => fixture.nativeElement.querySelector('.w-button-label') as HTMLElement | null;
-  const icon = () => fixture.nativeElement.querySelector('ion-icon') as HTMLIonIconElement | null;
+  const icon = () => fixture.nativeElement.querySelector('.w-button-icon') as HTMLElement | null;
   const spinner = () => fixture.nativeElement.querySelector('app-w-small-loading-white');
 
   async function set(state: { disabled?: boolean; loading?: boolean }) {
@@ -45,7 +45,10 @@ describe('WButtonWidget', () => {
 
   it('shows the label then the icon and reports each press', () => {
     expect(label()?.textContent).toBe('Se connecter');
-    expect(icon()?.src).toBe('assets/icons/outlined/login.svg');
+    expect(icon()?.style.getPropertyValue('--w-button-icon')).toBe(
+      'url(assets/icons/outlined/login.svg)',
+    );
+    expect(icon()?.getAttribute('aria-hidden')).toBe('true');
     expect(label()?.nextElementSibling).toBe(icon());
     expect(spinner()).toBeNull();
 

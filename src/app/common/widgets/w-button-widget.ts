@@ -1,17 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { WSmallLoadingWhite } from './w-small-loading-white';
 
 /**
- * The full-width action button: label, then its icon; while loading, only the
- * small white spinner. Disabled or loading, it takes the disabled look and
+ * The full-width action button: label, then its icon (an SVG asset drawn in
+ * the label's colour); while loading, only the small white spinner. Disabled or loading, it takes the disabled look and
  * refuses presses.
  */
 @Component({
   selector: 'app-w-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, WSmallLoadingWhite],
+  imports: [IonButton, WSmallLoadingWhite],
   template: `
     <ion-button
       expand="block"
@@ -26,7 +25,11 @@ import { WSmallLoadingWhite } from './w-small-loading-white';
         } @else {
           <span class="w-button-label">{{ label() }}</span>
           @if (icon(); as src) {
-            <ion-icon class="w-button-icon" [src]="src" aria-hidden="true" />
+            <span
+              class="w-button-icon"
+              aria-hidden="true"
+              [style.--w-button-icon]="'url(' + src + ')'"
+            ></span>
           }
         }
       </span>
@@ -60,8 +63,13 @@ import { WSmallLoadingWhite } from './w-small-loading-white';
       line-height: 1.5; /* Ionic's inner button resets it to 1 */
       min-height: 1.5em; /* a loading button keeps the height of its label line */
     }
+    /* The icon is the picture's shape painted in the text colour: no icon component to load. */
     .w-button-icon {
-      font-size: var(--vt-icon-size, 24px);
+      width: var(--vt-icon-size, 24px);
+      height: var(--vt-icon-size, 24px);
+      flex: none;
+      background-color: currentColor;
+      mask: var(--w-button-icon) no-repeat center / contain;
     }
   `,
 })
