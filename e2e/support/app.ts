@@ -135,3 +135,23 @@ export async function animationsDone(page: Page): Promise<void> {
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
 }
+
+/**
+ * Waits until the screen is still: no animation runs and every page stack
+ * shows one page (a page transition has ended and hidden the page below).
+ */
+export async function waitUntilSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const still = document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect === null);
+    const onePagePerStack = [...document.querySelectorAll('ion-router-outlet')].every(
+      (outlet) =>
+        [...outlet.children].filter(
+          (child) =>
+            child.classList.contains('ion-page') && !child.classList.contains('ion-page-hidden'),
+        ).length <= 1,
+    );
+    return still && onePagePerStack;
+  });
+}

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect } from '@playwright/test';
 import { appendFileSync } from 'node:fs';
+import { waitUntilSettled } from './app';
 
 /** The text of the title bar: white on the brand green, kept as the brand has it. */
 const TITLE_BAR_TEXT = 'ion-header ion-title';
@@ -9,15 +10,6 @@ const TITLE_BAR_TEXT = 'ion-header ion-title';
 export type ShadowPath = readonly [string, string, ...string[]];
 
 type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
-
-/** Waits until no animation runs, so that axe reads the final colours and places. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect === null),
-  );
-}
 
 /** One line per element that breaks a rule. */
 function problems(violations: readonly Violation[]): string[] {
@@ -41,7 +33,7 @@ export async function expectNoAxeViolations(
   name: string,
   { exclude = [] }: { exclude?: readonly ShadowPath[] } = {},
 ): Promise<void> {
-  await settled(page);
+  await waitUntilSettled(page);
   const builder = () => {
     const axe = new AxeBuilder({ page });
     for (const [host, inner, ...deeper] of exclude) {

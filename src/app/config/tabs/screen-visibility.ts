@@ -20,6 +20,8 @@ import { type TabItem } from './tab-item';
 export class ScreenVisibility {
   readonly #activeTab = signal<TabItem | null>(null);
   readonly #scaffoldShown = signal(false);
+  /** The scaffold, and so its bottom bar, is on screen (no page pushed over it). */
+  readonly scaffoldVisible = this.#scaffoldShown.asReadonly();
 
   isVisible(tab: TabItem): Signal<boolean> {
     return computed(() => this.#scaffoldShown() && this.#activeTab() === tab);

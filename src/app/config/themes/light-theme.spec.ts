@@ -23,7 +23,7 @@ describe('lightTheme', () => {
   });
 
   it('writes the text roles from the type scale', () => {
-    expect(theme['--vt-body-large-size']).toBe('calc(14 * var(--sp) * 1px)');
+    expect(theme['--vt-body-large-size']).toBe('calc(14 * var(--sp) * 0.0625rem)');
     expect(theme['--vt-body-large-font']).toBe(
       '500 var(--vt-body-large-size) / 1.5 var(--ion-font-family)',
     );

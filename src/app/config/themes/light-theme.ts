@@ -16,7 +16,9 @@ function kebab(role: string): string {
 
 /**
  * `--vt-body-large-size`, `--vt-body-large-font` (a `font` shorthand) and
- * `--vt-body-large-color` for every text role; sizes follow `--sp`.
+ * `--vt-body-large-color` for every text role. Sizes follow `--sp`, counted
+ * in sixteenths of the root font size (1 px at the browser's default), so the
+ * reader's own text size setting enlarges them.
  */
 function textRoleVariables(): CssVariables {
   const entries = Object.entries(TEXT_ROLES).flatMap(([role, design]: [string, TextRoleDesign]) => {
@@ -24,7 +26,7 @@ function textRoleVariables(): CssVariables {
     const weight = design.weight ?? 400;
     const lineHeight = design.lineHeight ?? 'normal';
     return [
-      [`${name}-size`, `calc(${design.size} * var(--sp) * 1px)`],
+      [`${name}-size`, `calc(${design.size} * var(--sp) * 0.0625rem)`],
       [`${name}-font`, `${weight} var(${name}-size) / ${lineHeight} var(--ion-font-family)`],
       [`${name}-color`, design.color],
     ];

@@ -1,13 +1,30 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  ElementRef,
+  EnvironmentInjector,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { ScreenVisibility } from '../../../config/tabs/screen-visibility';
 import { TAB_ICONS, TAB_LABELS, TAB_ORDER } from '../../../config/tabs/tab-item';
+
+/** How far above the bottom of the screen snack bars stand (read by the global styles). */
+export const SNACK_BAR_BOTTOM_VARIABLE = '--vt-snack-bar-bottom';
 
 /**
  * The fixed bottom bar of the scaffold: the four tabs, always with their
- * labels; a navigation landmark for assistive technologies.
+ * labels; a navigation landmark for assistive technologies. While it is on
+ * screen, snack bars stand above it, so that they never cover the tabs.
  */
 @Component({
   selector: 'app-bottom-navigation',
@@ -37,6 +54,28 @@ export class BottomNavigation {
   protected readonly tabs = TAB_ORDER;
   protected readonly labels = TAB_LABELS;
   protected readonly icons = TAB_ICONS;
+
+  constructor() {
+    const root = inject(DOCUMENT).documentElement;
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const visible = inject(ScreenVisibility).scaffoldVisible;
+    // The bar grows with the text size: follow its height.
+    const height = signal(0);
+    const sizes = new ResizeObserver(([entry]) =>
+      height.set(entry?.borderBoxSize[0]?.blockSize ?? 0),
+    );
+    sizes.observe(host);
+    // Not a view effect: Ionic stops checking the scaffold's views while a page covers it.
+    const writer = effect(
+      () => root.style.setProperty(SNACK_BAR_BOTTOM_VARIABLE, visible() ? `${height()}px` : '0px'),
+      { injector: inject(EnvironmentInjector), manualCleanup: true },
+    );
+    inject(DestroyRef).onDestroy(() => {
+      writer.destroy();
+      sizes.disconnect();
+      root.style.setProperty(SNACK_BAR_BOTTOM_VARIABLE, '0px');
+    });
+  }
 
   protected onTap(event: Event): void {
     // The scaffold switches tabs itself; Ionic's own handling would add to the history.
