@@ -19,6 +19,9 @@ export type InputAction = 'enter' | 'done' | 'go' | 'next' | 'previous' | 'searc
  */
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'tel' | 'email' | 'url';
 
+/** The `autocomplete` tokens the app's fields use. */
+export type AutocompleteToken = 'off' | 'tel' | 'current-password' | 'new-password' | 'username';
+
 type IonInputType = 'text' | 'password' | 'tel' | 'email' | 'url';
 type InputMode = 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url';
 
@@ -64,6 +67,8 @@ const KEYBOARDS: Readonly<Record<KeyboardType, { type: IonInputType; inputmode: 
       [type]="obscureText() ? 'password' : keyboard().type"
       [inputmode]="keyboard().inputmode"
       [enterkeyhint]="inputAction()"
+      [autocomplete]="autocomplete()"
+      [name]="controlName()"
     />
     @if (errorText(); as text) {
       <div class="w-field-error" role="alert">{{ text }}</div>
@@ -98,6 +103,11 @@ export class WInputTextField {
   readonly keyboardType = input<KeyboardType>('text');
   /** Shown while the field is empty. */
   readonly hint = input<string>();
+  /**
+   * What the field holds, for the browser and the phone's password manager
+   * (`autocomplete` tokens: "tel", "current-password", …); "off" by default.
+   */
+  readonly autocomplete = input<AutocompleteToken>('off');
 
   private readonly container = inject(ControlContainer);
   private readonly control = computed(

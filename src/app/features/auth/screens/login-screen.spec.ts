@@ -98,6 +98,23 @@ describe('LoginScreen', () => {
     await fixture.whenStable();
   }
 
+  it.each([
+    { name: 'telephone', type: 'tel', inputMode: 'tel', autocomplete: 'tel' },
+    { name: 'motdepasse', type: 'password', inputMode: 'text', autocomplete: 'current-password' },
+  ] as const)(
+    'tells the browser and the password manager what $name holds',
+    async ({ name, type, inputMode, autocomplete }) => {
+      await render(() => Promise.resolve(login));
+      const input = await nativeInput(name);
+      await vi.waitFor(() => {
+        expect(input.type).toBe(type);
+        expect(input.getAttribute('inputmode')).toBe(inputMode);
+        expect(input.getAttribute('autocomplete')).toBe(autocomplete);
+        expect(input.name).toBe(name);
+      });
+    },
+  );
+
   describe('sending', () => {
     it.each([
       { telephone: '0700000007', password: 'secret' },

@@ -30,6 +30,7 @@ export const NOT_A_DOCTOR_MESSAGE = 'Veuillez vous connecter avec un compte doct
           hint="Numéro de téléphone"
           inputAction="next"
           keyboardType="tel"
+          autocomplete="tel"
         />
         <div class="w-gap-24"></div>
         <app-w-input-text-field
@@ -38,6 +39,7 @@ export const NOT_A_DOCTOR_MESSAGE = 'Veuillez vous connecter avec un compte doct
           hint="Mot de passe"
           inputAction="next"
           [obscureText]="true"
+          autocomplete="current-password"
         />
         <div class="w-gap-32"></div>
         <app-w-button
