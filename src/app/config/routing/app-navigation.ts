@@ -1,7 +1,8 @@
 import { Location } from '@angular/common';
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { focusPageTitle, markFocus, restoreFocus, topPage } from './page-focus';
 import { type RouteValue } from './route-values';
 
 const PAGE_KEY = 'vorentaPage';
@@ -30,6 +31,7 @@ export class AppNavigation {
   readonly #nav = inject(NavController);
   readonly #router = inject(Router);
   readonly #location = inject(Location);
+  readonly #document = inject(DOCUMENT);
   readonly #entries = new Map<number, PageEntry>();
   #nextId = 1;
   #pendingTabUrl: string | null = null;
@@ -55,19 +57,33 @@ export class AppNavigation {
     });
   }
 
-  /** Pushes a page; resolves with its result once it has closed (undefined without one). */
+  /**
+   * Pushes a page; resolves with its result once it has closed (undefined
+   * without one). The focus moves to the new page's title, and comes back to
+   * what had it (the card that was tapped) when the page closes.
+   */
   push<R = unknown, A = undefined>(route: RouteValue<A>): Promise<R | undefined> {
     const id = this.#nextId++;
+    const opener = markFocus(this.#document);
+    const below = topPage(this.#document);
     return new Promise<R | undefined>((resolve) => {
       const settle = (result: unknown) => {
         this.#entries.delete(id);
         resolve(result as R | undefined);
       };
-      this.#entries.set(id, { args: route.args, result: undefined, settle });
+      this.#entries.set(id, {
+        args: route.args,
+        result: undefined,
+        settle: (result) => {
+          settle(result);
+          restoreFocus(this.#document, opener);
+        },
+      });
       this.#nav
         .navigateForward(route.path, { state: { [PAGE_KEY]: id } })
         .then((navigated) => {
-          if (!navigated) settle(undefined);
+          if (navigated) this.#focusNewTitle(below);
+          else settle(undefined);
         })
         .catch(() => settle(undefined));
     });
@@ -103,6 +119,12 @@ export class AppNavigation {
         void this.#nav.back();
       },
     };
+  }
+
+  /** The new page comes above `below` and draws its title bar soon after: a few frames at most. */
+  #focusNewTitle(below: HTMLElement | null, framesLeft = 10): void {
+    if (topPage(this.#document) !== below && focusPageTitle(this.#document)) return;
+    if (framesLeft > 0) requestAnimationFrame(() => this.#focusNewTitle(below, framesLeft - 1));
   }
 
   #currentEntry(): PageEntry | undefined {

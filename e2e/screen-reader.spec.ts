@@ -1,0 +1,62 @@
+import { expect, test } from '@playwright/test';
+import { signIn, todayCards } from './support/app';
+
+const QUERY = '**/api/v1/rendez-vous/query';
+
+test.describe('for screen readers', () => {
+  test('the icon buttons, the tabs and the appointment cards have French names', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await expect(page.getByRole('button', { name: 'Actualiser' })).toBeVisible();
+
+    const tabs = page.getByRole('navigation', { name: 'Navigation principale' });
+    for (const name of ['Accueil', 'Agenda', 'Rendez-vous', 'Paramètre']) {
+      await expect(tabs.getByRole('tab', { name })).toBeVisible();
+    }
+
+    // Each card is one control whose name reads its rows.
+    const cards = page
+      .locator('app-home-screen')
+      .getByRole('button', {
+        name: /^Heure rendez-vous : \d\d:\d\d Centre : .+ Code client : PAT-\d+$/,
+      });
+    await expect(cards.first()).toBeVisible();
+    await expect(cards).toHaveCount(await todayCards(page).count());
+
+    await cards.first().click();
+    await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
+  });
+
+  test('the pictures of the empty and failure views are decorative', async ({ page }) => {
+    let reply = { status: 200, json: [] as unknown };
+    await page.route(QUERY, (route) => route.fulfill(reply));
+    await signIn(page);
+    const home = page.locator('app-home-screen');
+    await expect(home.getByText("Vous n'avez aucun rendez-vous aujourd'hui")).toBeVisible();
+    await expect(home.locator('app-empty img')).toHaveAttribute('alt', '');
+    await expect(home.getByRole('img')).toHaveCount(0);
+
+    reply = { status: 500, json: { statusCode: 500, message: 'x' } };
+    await page.getByRole('button', { name: 'Actualiser' }).click();
+    await expect(home.getByText('Erreur lors de la récupération des données')).toBeVisible();
+    await expect(home.locator('app-failed img')).toHaveAttribute('alt', '');
+    await expect(home.getByRole('img')).toHaveCount(0);
+  });
+
+  test('the focus moves to the title of a page that opens, and back to the card when it closes', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const card = todayCards(page).first();
+    await card.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/rdv-details$/);
+    await expect(page.locator('app-rendez-vous-details-screen ion-title')).toBeFocused();
+
+    await page.getByRole('button', { name: 'Retour' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/home\/dashboard$/);
+    await expect(card).toBeFocused();
+  });
+});
