@@ -16,11 +16,9 @@ test.describe('for screen readers', () => {
     }
 
     // Each card is one control whose name reads its rows.
-    const cards = page
-      .locator('app-home-screen')
-      .getByRole('button', {
-        name: /^Heure rendez-vous : \d\d:\d\d Centre : .+ Code client : PAT-\d+$/,
-      });
+    const cards = page.locator('app-home-screen').getByRole('button', {
+      name: /^Heure rendez-vous : \d\d:\d\d Centre : .+ Code client : PAT-\d+$/,
+    });
     await expect(cards.first()).toBeVisible();
     await expect(cards).toHaveCount(await todayCards(page).count());
 
