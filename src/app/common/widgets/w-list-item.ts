@@ -41,7 +41,8 @@ export const W_LIST_ROWS = new InjectionToken<WListRows>('W_LIST_ROWS');
       /* Labels are shown exactly as written, double spaces included. */
       white-space: pre-wrap;
       flex: 1 1 auto;
-      min-width: 0;
+      /* Never narrower than its longest word: the value wraps first. */
+      min-width: min-content;
       color: var(--vt-secondary-text);
     }
     .w-value {
