@@ -26,7 +26,8 @@ export async function setTextSize(page: Page, percent: number): Promise<void> {
 
 /**
  * Checks that the screen on show fits the window: nothing scrolls sideways,
- * and every control can be brought on screen and is not covered there.
+ * and every control (of the open sheet, if any) can be brought on screen and
+ * is not covered there.
  * `where` names the screen and size in the failure messages.
  */
 export async function expectLayoutHolds(page: Page, where: string): Promise<void> {
@@ -47,7 +48,10 @@ export async function expectLayoutHolds(page: Page, where: string): Promise<void
 
   const unreachable = await page.evaluate((selector) => {
     const problems: string[] = [];
-    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+    // With a sheet open, what it covers is out of reach by design: check the sheet.
+    const sheets = document.querySelectorAll('ion-modal:not(.overlay-hidden)');
+    const layer = sheets.item(sheets.length - 1) ?? document;
+    for (const element of layer.querySelectorAll<HTMLElement>(selector)) {
       if (element.closest('[aria-hidden="true"]') || !element.checkVisibility()) continue;
       if (element.getBoundingClientRect().width === 0) continue;
       element.scrollIntoView({ block: 'nearest', inline: 'nearest' });

@@ -162,16 +162,15 @@ let nextFieldId = 0;
     .w-dt-label {
       font: var(--vt-body-large-font);
       color: var(--vt-body-large-color);
-      white-space: pre;
-      overflow: hidden;
-      text-overflow: ellipsis;
+      /* As written (double spaces kept), wrapping when the text is enlarged. */
+      white-space: pre-wrap;
       transition: font-size 150ms linear;
     }
     .w-dt-filled .w-dt-label {
       font-size: calc(0.75 * var(--vt-body-large-size));
     }
     .w-dt-value {
-      font: 500 16px/1.5 var(--ion-font-family);
+      font: 500 1rem/1.5 var(--ion-font-family);
       letter-spacing: 0.15px;
       color: #000;
     }
