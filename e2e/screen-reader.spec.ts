@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { signIn, todayCards } from './support/app';
+import { signIn, tab, todayCards } from './support/app';
+import { openDay } from './support/planning';
 
 const QUERY = '**/api/v1/rendez-vous/query';
 
@@ -24,6 +25,25 @@ test.describe('for screen readers', () => {
 
     await cards.first().click();
     await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
+  });
+
+  test('the week view, its add button and the planning cards have French names', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await tab(page, 'Agenda').click();
+    const week = page.locator('app-timesheet-liste-screen');
+    await expect(week.getByRole('button', { name: 'Ajouter un planning' })).toBeVisible();
+    for (const day of ['Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi', 'Dimanche']) {
+      await expect(week.getByRole('button', { name: day, exact: true })).toBeVisible();
+    }
+
+    await openDay(page, 'Lundi');
+    await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
+    const slots = page
+      .locator('app-timesheet-details-screen')
+      .getByRole('button', { name: /^Heure début : \d\d:\d\d Heure fin : \d\d:\d\d Centre : .+$/ });
+    await expect(slots).toHaveCount(2);
   });
 
   test('the pictures of the empty and failure views are decorative', async ({ page }) => {
