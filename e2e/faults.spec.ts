@@ -1,5 +1,17 @@
 import { type Page, expect, test } from '@playwright/test';
-import { DOCTOR_1, fillSignIn, signIn, snackBar, tab, todayCards } from './support/app';
+import {
+  DOCTOR_1,
+  awaitingCards,
+  fillSignIn,
+  historyCards,
+  localDay,
+  openHistory,
+  pickHistoryDay,
+  signIn,
+  snackBar,
+  tab,
+  todayCards,
+} from './support/app';
 import { PLANNING, fillCreation, openDay, slotCards } from './support/planning';
 import { BODY_FAULTS, FAULTS, REQUEST_TIME_LIMIT_MS, injectFault } from './support/faults';
 
@@ -12,7 +24,7 @@ interface FetchingScreen {
   request: string;
   /** Whether the screen reads the body of a good answer (else the body faults do not apply). */
   readsBody: boolean;
-  /** Gets as far as the press or the page that sends the request. */
+  /** Gets as far as the press or the page that sends the request, which then meets the fault. */
   reach: (page: Page) => Promise<void>;
   /** Sends the request. */
   fetch: (page: Page) => Promise<void>;
@@ -69,6 +81,39 @@ const SCREENS: readonly FetchingScreen[] = [
       await expect(snackBar(page)).toContainText('Une erreur est survenue, veuillez réessayer');
       await expect(page).toHaveURL(/\/rdv-details$/);
       await expect(page.getByRole('button', { name: 'Terminer consultation' })).toBeEnabled();
+    },
+  },
+  {
+    name: 'every awaiting appointment',
+    request: '**/api/v1/rendez-vous/query',
+    readsBody: true,
+    reach: async (page) => {
+      await signIn(page);
+      await expect(todayCards(page).first()).toBeVisible();
+    },
+    fetch: (page) => tab(page, 'Rendez-vous').click(),
+    showsFailure: async (page) => {
+      await expect(page).toHaveURL(/\/home\/rdv-liste$/);
+      const screen = page.locator('app-rendez-vous-liste-screen');
+      await expect(screen.getByText(FAILED_LIST)).toBeVisible();
+      await expect(screen.getByRole('button', { name: 'Recharger' })).toBeEnabled();
+      await expect(awaitingCards(page)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the history of a day',
+    request: '**/api/v1/rendez-vous/query',
+    readsBody: true,
+    reach: async (page) => {
+      await signIn(page);
+      await expect(todayCards(page).first()).toBeVisible();
+      await openHistory(page);
+    },
+    fetch: (page) => pickHistoryDay(page, localDay(-1)),
+    showsFailure: async (page) => {
+      const screen = page.locator('app-historique-liste-screen');
+      await expect(screen.getByRole('alert')).toHaveText('Erreur lors du chargement des données');
+      await expect(historyCards(page)).toHaveCount(0);
     },
   },
   {
@@ -133,8 +178,8 @@ test.describe('what each screen shows when its request fails', () => {
         // The app's own time limit, run through on a clock the test moves.
         if (never) await page.clock.install();
 
-        const { settled } = await injectFault(page, screen.request, fault);
         await screen.reach(page);
+        const { settled } = await injectFault(page, screen.request, fault);
         await screen.fetch(page);
         if (never) {
           await settled();
