@@ -1,11 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import * as fc from 'fast-check';
+import { JourEnum } from '../common/enums/jour-enum';
 import { AuthSuccess } from '../common/models/view-models/auth-success';
+import { CentreVM } from '../common/models/view-models/centre-vm';
 import { RendezVousVM } from '../common/models/view-models/rendez-vous-vm';
 import { UtilisateurVM } from '../common/models/view-models/utilisateur-vm';
 import { AuthService } from '../features/auth/services/auth-service';
+import { HomeService } from '../features/home/services/home-service';
 import { RdvQuery } from '../features/rendez-vous/models/rdv-query';
 import { RendezVousService } from '../features/rendez-vous/services/rendez-vous-service';
+import { TimesheetVM } from '../features/timesheet/models/timesheet-vm';
+import { TimesheetService } from '../features/timesheet/services/timesheet-service';
 import { backEndTestingProviders, httpTesting, textBytes } from '../../testing/back-end-testing';
 import { type JsonShape, conforms, normalized, replyBodies } from '../../testing/json-shapes';
 import { type RecordType } from '../common/models/value-record';
@@ -32,6 +37,7 @@ const RENDEZ_VOUS: JsonShape = {
   utilisateur: UTILISATEUR,
   status: 'text',
 };
+const TIMESHEET: JsonShape = { centre: 'text', heureDebut: 'text', heureFin: 'text' };
 const AUTH_SUCCESS: JsonShape = {
   token: 'text',
   utilisateurId: 'text',
@@ -77,6 +83,24 @@ const rows: ReaderRow[] = [
     record: UtilisateurVM,
     shape: UTILISATEUR,
     list: false,
+    reads: (status) => status === 200,
+    refusal: backEndMessage,
+  },
+  {
+    operation: 'HomeService.recupererCentre',
+    send: () => TestBed.inject(HomeService).recupererCentre(),
+    record: CentreVM,
+    shape: CENTRE,
+    list: true,
+    reads: (status) => status === 200,
+    refusal: backEndMessage,
+  },
+  {
+    operation: 'TimesheetService.recupererPlanningParJour',
+    send: () => TestBed.inject(TimesheetService).recupererPlanningParJour(JourEnum.lundi, 'd1'),
+    record: TimesheetVM,
+    shape: TIMESHEET,
+    list: true,
     reads: (status) => status === 200,
     refusal: backEndMessage,
   },
