@@ -146,6 +146,23 @@ const SCREENS: readonly FetchingScreen[] = [
     },
   },
   {
+    name: 'the centres of a new slot',
+    request: '**/api/v1/centre-management/centre',
+    readsBody: true,
+    reach: async (page) => {
+      await signIn(page);
+      await tab(page, 'Agenda').click();
+    },
+    fetch: (page) => page.getByRole('button', { name: 'Ajouter un planning' }).click(),
+    showsFailure: async (page) => {
+      // The screen tells nothing of the centres' failure: the select offers none.
+      await expect(page).toHaveURL(/\/timesheet-create$/);
+      await page.getByRole('button', { name: 'Centre', exact: true }).click();
+      await expect(page.getByText('No data found')).toBeVisible();
+      await expect(page.locator('.w-select-option')).toHaveCount(0);
+    },
+  },
+  {
     name: 'the creation of a planning slot',
     request: PLANNING,
     readsBody: false,
