@@ -8,16 +8,19 @@ const ISO_DATE =
 
 /**
  * Works on UTC fields only, so the device's time zone never moves a date:
- * the calendar day is computed, not converted. Built when it writes, so
- * nothing about the zone is fixed when the module loads.
+ * the calendar day is computed, not converted. Made at the first date it
+ * writes; with its locale and zone fixed it takes nothing from the device.
  */
+let shortDate: Intl.DateTimeFormat | undefined;
+
 function frenchShortDate(date: Date): string {
-  return new Intl.DateTimeFormat('fr-FR', {
+  shortDate ??= new Intl.DateTimeFormat('fr-FR', {
     weekday: 'short',
     day: 'numeric',
     month: 'short',
     timeZone: 'UTC',
-  }).format(date);
+  });
+  return shortDate.format(date);
 }
 
 /**
