@@ -2,7 +2,7 @@ import { type Browser, type CDPSession, type Page, chromium } from '@playwright/
 import { median } from './figures.ts';
 
 const DEMO = { telephone: '0700000001', password: 'vorenta2026' };
-const CARD = 'app-home-screen app-w-sm-list-group';
+const CARD = 'app-home-screen app-w-sm-list-group-widget';
 
 export async function launchBrowser(executablePath: string): Promise<Browser> {
   return chromium.launch({

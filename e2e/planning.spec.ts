@@ -33,14 +33,16 @@ test.describe('the planning', () => {
     });
     await signIn(page);
     await tab(page, 'Agenda').click();
-    const days = page.locator('app-timesheet-liste-screen app-days');
+    const days = page.locator('app-timesheet-liste-screen app-days-widget');
     await expect(days).toHaveText(WEEK.map(([label]) => label));
 
     for (const [label, wire] of WEEK) {
       await openDay(page, label);
       const screen = page.locator('app-timesheet-details-screen');
       await expect(screen.locator('ion-title')).toHaveText(wire);
-      await expect(screen.locator('app-w-sm-list-group, app-empty').first()).toBeVisible();
+      await expect(
+        screen.locator('app-w-sm-list-group-widget, app-empty-widget').first(),
+      ).toBeVisible();
       expect(asked.at(-1)).toBe(`?docteurId=doc-1&jour=${wire}`);
       await screen.getByRole('button', { name: 'Retour' }).click();
       await expect(page).toHaveURL(/\/home\/timesheet-liste$/);

@@ -52,13 +52,13 @@ test.describe('for screen readers', () => {
     await signIn(page);
     const home = page.locator('app-home-screen');
     await expect(home.getByText("Vous n'avez aucun rendez-vous aujourd'hui")).toBeVisible();
-    await expect(home.locator('app-empty img')).toHaveAttribute('alt', '');
+    await expect(home.locator('app-empty-widget img')).toHaveAttribute('alt', '');
     await expect(home.getByRole('img')).toHaveCount(0);
 
     reply = { status: 500, json: { statusCode: 500, message: 'x' } };
     await page.getByRole('button', { name: 'Actualiser' }).click();
     await expect(home.getByText('Erreur lors de la récupération des données')).toBeVisible();
-    await expect(home.locator('app-failed img')).toHaveAttribute('alt', '');
+    await expect(home.locator('app-failed-widget img')).toHaveAttribute('alt', '');
     await expect(home.getByRole('img')).toHaveCount(0);
   });
 

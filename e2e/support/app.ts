@@ -38,7 +38,7 @@ export function snackBar(page: Page) {
 
 /** Today's appointment cards of the home tab. */
 export function todayCards(page: Page) {
-  return page.locator('app-home-screen app-w-sm-list-group');
+  return page.locator('app-home-screen app-w-sm-list-group-widget');
 }
 
 /** The local date of today as the app sends it. */
@@ -50,12 +50,12 @@ export function todayText(): string {
 
 /** The awaiting appointment cards of the "Rendez-vous" tab. */
 export function awaitingCards(page: Page) {
-  return page.locator('app-rendez-vous-liste-screen app-w-sm-list-group');
+  return page.locator('app-rendez-vous-liste-screen app-w-sm-list-group-widget');
 }
 
 /** The finished appointment cards of the history. */
 export function historyCards(page: Page) {
-  return page.locator('app-historique-liste-screen app-w-sm-list-group');
+  return page.locator('app-historique-liste-screen app-w-sm-list-group-widget');
 }
 
 /** The local day `offset` days from today, at midnight. */

@@ -5,12 +5,15 @@ export const PLANNING = '**/api/v1/doctor-management/emploi-du-temps';
 
 /** The slot cards of the day screen. */
 export function slotCards(page: Page) {
-  return page.locator('app-timesheet-details-screen app-w-sm-list-group');
+  return page.locator('app-timesheet-details-screen app-w-sm-list-group-widget');
 }
 
 /** Opens one weekday's slots from the week view. */
 export async function openDay(page: Page, label: string) {
-  await page.locator('app-timesheet-liste-screen app-days').filter({ hasText: label }).click();
+  await page
+    .locator('app-timesheet-liste-screen app-days-widget')
+    .filter({ hasText: label })
+    .click();
   await expect(page).toHaveURL(/\/timesheet-details$/);
 }
 

@@ -114,7 +114,9 @@ export const SCREENS: readonly {
     name: "a weekday's slots",
     open: async (page) => {
       await openWeekday(page, 'Lundi');
-      await expect(page.locator('app-timesheet-details-screen app-w-sm-list-group')).toHaveCount(2);
+      await expect(
+        page.locator('app-timesheet-details-screen app-w-sm-list-group-widget'),
+      ).toHaveCount(2);
     },
   },
   {
@@ -139,7 +141,7 @@ export const SCREENS: readonly {
     open: async (page) => {
       await openWeekday(page, 'Lundi');
       // The context-menu key is the keyboard's long press.
-      await page.locator('app-timesheet-details-screen app-w-sm-list-group').first().focus();
+      await page.locator('app-timesheet-details-screen app-w-sm-list-group-widget').first().focus();
       await page.keyboard.press('Shift+F10');
       await expect(page.locator('app-action-bottom-sheet').getByText('Modifier')).toBeVisible();
     },

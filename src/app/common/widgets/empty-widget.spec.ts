@@ -4,7 +4,7 @@ import { EmptyWidget } from './empty-widget';
 
 @Component({
   imports: [EmptyWidget],
-  template: `<app-empty [message]="message" />`,
+  template: `<app-empty-widget [message]="message" />`,
 })
 class Host {
   readonly message = 'Aucun rendez-vous disponible';

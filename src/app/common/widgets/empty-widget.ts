@@ -4,7 +4,7 @@ import { WPicture } from './w-picture';
 
 /** What a list screen shows when its fetch found nothing. */
 @Component({
-  selector: 'app-empty',
+  selector: 'app-empty-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [WPicture],
   template: `

@@ -5,7 +5,7 @@ import { FailedWidget } from './failed-widget';
 
 @Component({
   imports: [FailedWidget],
-  template: `<app-failed
+  template: `<app-failed-widget
     message="Erreur lors de la récupération des données"
     (retry)="retries = retries + 1"
   />`,

@@ -5,13 +5,13 @@ import { WButtonWidget } from './w-button-widget';
 
 /** What a screen shows when its fetch failed, with a button to fetch again. */
 @Component({
-  selector: 'app-failed',
+  selector: 'app-failed-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [WPicture, WButtonWidget],
   template: `
     <app-w-picture [src]="picture" />
     <p class="vt-body-large">{{ message() }}</p>
-    <app-w-button label="Recharger" [icon]="syncIcon" (pressed)="retry.emit()" />
+    <app-w-button-widget label="Recharger" [icon]="syncIcon" (pressed)="retry.emit()" />
   `,
   styles: `
     :host {
@@ -26,7 +26,7 @@ import { WButtonWidget } from './w-button-widget';
     p {
       margin: var(--wSpace16) 0 var(--wSpace24);
     }
-    app-w-button {
+    app-w-button-widget {
       align-self: stretch;
     }
   `,

@@ -6,7 +6,7 @@ import { WButtonWidget } from './w-button-widget';
 @Component({
   imports: [WButtonWidget],
   template: `
-    <app-w-button
+    <app-w-button-widget
       label="Se connecter"
       icon="assets/icons/outlined/login.svg"
       [disabled]="disabled()"

@@ -8,7 +8,7 @@ import { WSmallLoadingWhite } from './w-small-loading-white';
  * refuses presses.
  */
 @Component({
-  selector: 'app-w-button',
+  selector: 'app-w-button-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, WSmallLoadingWhite],
   template: `

@@ -6,11 +6,11 @@ import { WListItem } from './w-list-item';
 @Component({
   imports: [WListGroupWidget, WListItem],
   template: `
-    <app-w-list-group>
+    <app-w-list-group-widget>
       @for (row of rows(); track row[0]) {
         <app-w-list-item [label]="row[0]" [value]="row[1]" />
       }
-    </app-w-list-group>
+    </app-w-list-group-widget>
   `,
 })
 class Host {

@@ -6,13 +6,13 @@ import { W_LIST_ROWS, WListItem, type WListRows } from './w-list-item';
  * the height of its rows (the screen scrolls, not the card).
  *
  * ```html
- * <app-w-list-group>
+ * <app-w-list-group-widget>
  *   <app-w-list-item label="Nom" value="Diallo" />
- * </app-w-list-group>
+ * </app-w-list-group-widget>
  * ```
  */
 @Component({
-  selector: 'app-w-list-group',
+  selector: 'app-w-list-group-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [{ provide: W_LIST_ROWS, useExisting: WListGroupWidget }],
   host: { role: 'list' },

@@ -7,18 +7,18 @@ import { LONG_PRESS_MS } from './w-press';
 @Component({
   imports: [WSmListGroupWidget, WSmListItemWidget],
   template: `
-    <app-w-sm-list-group
+    <app-w-sm-list-group-widget
       id="both"
       [highlighted]="highlighted()"
       (tapped)="events.push('tap')"
       (longPressed)="events.push('long')"
     >
-      <app-w-sm-list-item label="Heure" value="10:30" />
-      <app-w-sm-list-item label="Centre" value="Médina" />
-    </app-w-sm-list-group>
-    <app-w-sm-list-group id="tapOnly" (tapped)="events.push('tap')">
-      <app-w-sm-list-item label="Patient" value="Awa Diallo" />
-    </app-w-sm-list-group>
+      <app-w-sm-list-item-widget label="Heure" value="10:30" />
+      <app-w-sm-list-item-widget label="Centre" value="Médina" />
+    </app-w-sm-list-group-widget>
+    <app-w-sm-list-group-widget id="tapOnly" (tapped)="events.push('tap')">
+      <app-w-sm-list-item-widget label="Patient" value="Awa Diallo" />
+    </app-w-sm-list-group-widget>
   `,
 })
 class Host {
@@ -48,7 +48,7 @@ describe('WSmListGroupWidget', () => {
   afterEach(() => vi.useRealTimers());
 
   it('writes each row as "label : value"', () => {
-    const rows = Array.from(card().querySelectorAll('app-w-sm-list-item'));
+    const rows = Array.from(card().querySelectorAll('app-w-sm-list-item-widget'));
     expect(rows.map((row) => row.textContent)).toEqual(['Heure : 10:30', 'Centre : Médina']);
     expect(rows[0].querySelector('.w-label')?.textContent).toBe('Heure : ');
     expect(rows[0].querySelector('.w-value')?.textContent).toBe('10:30');

@@ -7,13 +7,13 @@ import { WPress } from './w-press';
  * screens; highlighted, it has a pale green fill and a green border.
  *
  * ```html
- * <app-w-sm-list-group [highlighted]="mine" (tapped)="open()" (longPressed)="menu()">
- *   <app-w-sm-list-item label="Heure" value="10:30" />
- * </app-w-sm-list-group>
+ * <app-w-sm-list-group-widget [highlighted]="mine" (tapped)="open()" (longPressed)="menu()">
+ *   <app-w-sm-list-item-widget label="Heure" value="10:30" />
+ * </app-w-sm-list-group-widget>
  * ```
  */
 @Component({
-  selector: 'app-w-sm-list-group',
+  selector: 'app-w-sm-list-group-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
   hostDirectives: [{ directive: WPress, outputs: ['tapped', 'longPressed'] }],
   host: {

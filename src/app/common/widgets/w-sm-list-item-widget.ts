@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 /** A row of a small card: "label : value". */
 @Component({
-  selector: 'app-w-sm-list-item',
+  selector: 'app-w-sm-list-item-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<span class="w-label">{{ label() }} : </span
     ><span class="w-value">{{ value() }}</span>`,

@@ -57,10 +57,11 @@ describe('LoginScreen', () => {
   }
 
   const root = () => fixture.nativeElement as HTMLElement;
-  const button = () => root().querySelector('app-w-button ion-button') as HTMLIonButtonElement;
+  const button = () =>
+    root().querySelector('app-w-button-widget ion-button') as HTMLIonButtonElement;
   const buttonLabel = () =>
-    root().querySelector('app-w-button .w-button-label')?.textContent ?? null;
-  const buttonSpinner = () => root().querySelector('app-w-button app-w-small-loading-white');
+    root().querySelector('app-w-button-widget .w-button-label')?.textContent ?? null;
+  const buttonSpinner = () => root().querySelector('app-w-button-widget app-w-small-loading-white');
   const field = (name: 'telephone' | 'motdepasse') =>
     root().querySelectorAll('app-w-input-text-field')[name === 'telephone' ? 0 : 1] as HTMLElement;
   const errorText = (name: 'telephone' | 'motdepasse') =>

@@ -42,7 +42,7 @@ export const NOT_A_DOCTOR_MESSAGE = 'Veuillez vous connecter avec un compte doct
           autocomplete="current-password"
         />
         <div class="w-gap-32"></div>
-        <app-w-button
+        <app-w-button-widget
           label="Se connecter"
           icon="assets/icons/outlined/login.svg"
           [isLoading]="isLoading()"

@@ -63,9 +63,9 @@ describe('HistoriqueListeScreen', () => {
   const body = () => root().querySelector('ion-content .history') as HTMLElement;
   /** The view under the date field. */
   const view = () => body().lastElementChild as HTMLElement;
-  const cards = () => [...body().querySelectorAll<HTMLElement>('app-w-sm-list-group')];
+  const cards = () => [...body().querySelectorAll<HTMLElement>('app-w-sm-list-group-widget')];
   const rows = (card: HTMLElement) =>
-    [...card.querySelectorAll('app-w-sm-list-item')].map((row) => row.textContent);
+    [...card.querySelectorAll('app-w-sm-list-item-widget')].map((row) => row.textContent);
   const days = () => fetch.mock.calls.map(([query]) => query.date);
 
   it('opens on "Aucune recherche effectuée" with its date field, and fetches nothing', async () => {

@@ -20,7 +20,7 @@ import {
 } from '../../../config/routing/route-values';
 import { AppStateManager } from '../../../config/state/app-state-manager';
 import { RdvQuery } from '../../rendez-vous/models/rdv-query';
-import { RdvCardsWidget } from '../../rendez-vous/widgets/rdv-cards-widget';
+import { RdvCardsWidget } from '../../rendez-vous/screens/rdv-cards-widget';
 import { GetRdvByDateCubit } from '../cubit/get-rdv-by-date-cubit';
 import { GetRdvByDateStatus } from '../cubit/get-rdv-by-date-state';
 

@@ -66,9 +66,9 @@ describe('HomeScreen', () => {
   const root = () => fixture.nativeElement as HTMLElement;
   const content = () => root().querySelector('ion-content') as HTMLElement;
   const spinner = () => content().querySelector('ion-spinner');
-  const cards = () => [...content().querySelectorAll<HTMLElement>('app-w-sm-list-group')];
+  const cards = () => [...content().querySelectorAll<HTMLElement>('app-w-sm-list-group-widget')];
   const rows = (card: HTMLElement) =>
-    [...card.querySelectorAll('app-w-sm-list-item')].map((row) => row.textContent);
+    [...card.querySelectorAll('app-w-sm-list-item-widget')].map((row) => row.textContent);
   /** Ionic moves the aria-label of ion-button onto the button it draws. */
   const refreshButton = () => {
     const button = root().querySelector('ion-header ion-buttons ion-button') as HTMLElement;
@@ -77,8 +77,8 @@ describe('HomeScreen', () => {
     );
     return button;
   };
-  const failedView = () => content().querySelector('app-failed');
-  const emptyView = () => content().querySelector('app-empty');
+  const failedView = () => content().querySelector('app-failed-widget');
+  const emptyView = () => content().querySelector('app-empty-widget');
 
   /** The query of the first fetch. */
   const firstQuery = () => {
@@ -149,13 +149,13 @@ describe('HomeScreen', () => {
       {
         outcome: 'empty',
         reply: () => Promise.resolve([]),
-        view: 'app-empty',
+        view: 'app-empty-widget',
         text: "Vous n'avez aucun rendez-vous aujourd'hui",
       },
       {
         outcome: 'failure',
         reply: down,
-        view: 'app-failed',
+        view: 'app-failed-widget',
         text: 'Erreur lors de la récupération des données',
       },
     ])('shows the $outcome view with its text and nothing else', async ({ reply, view, text }) => {

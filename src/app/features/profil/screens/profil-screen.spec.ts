@@ -67,14 +67,14 @@ describe('ProfilScreen', () => {
   const content = () =>
     (fixture.nativeElement as HTMLElement).querySelector('ion-content') as HTMLElement;
   const spinner = () => content().querySelector('ion-spinner');
-  const failedView = () => content().querySelector('app-failed');
+  const failedView = () => content().querySelector('app-failed-widget');
   const rows = () =>
-    [...content().querySelectorAll('app-w-list-group app-w-list-item')].map((row) => [
+    [...content().querySelectorAll('app-w-list-group-widget app-w-list-item')].map((row) => [
       row.querySelector('.w-label')?.textContent,
       row.querySelector('.w-value')?.textContent,
     ]);
-  const history = () => content().querySelector('app-days') as HTMLElement;
-  const signOut = () => content().querySelector('app-w-button ion-button') as HTMLElement;
+  const history = () => content().querySelector('app-days-widget') as HTMLElement;
+  const signOut = () => content().querySelector('app-w-button-widget ion-button') as HTMLElement;
 
   describe('the account', () => {
     it('is fetched once, for the stored user, with the spinner until it arrives', async () => {

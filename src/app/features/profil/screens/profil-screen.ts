@@ -47,13 +47,13 @@ const ABSENT = '—';
       <div class="profil">
         @switch (state.status) {
           @case (Status.initial) {
-            <app-empty class="w-centred" message="Aucune donnée disponible" />
+            <app-empty-widget class="w-centred" message="Aucune donnée disponible" />
           }
           @case (Status.progress) {
             <div class="w-centred"><ion-spinner name="circular" aria-label="Chargement" /></div>
           }
           @case (Status.failure) {
-            <app-failed
+            <app-failed-widget
               class="w-centred"
               message="Erreur lors de la récupération des données"
               (retry)="recupererInfoUtilisateur()"
@@ -61,16 +61,16 @@ const ABSENT = '—';
           }
           @case (Status.success) {
             @let user = state.userData;
-            <app-w-list-group>
+            <app-w-list-group-widget>
               <app-w-list-item label="Nom  complet" [value]="user?.nomComplet ?? absent" />
               <app-w-list-item label="Numéro de téléphone" [value]="user?.telephone ?? absent" />
               <app-w-list-item label="Ville" [value]="user?.ville ?? absent" />
               <app-w-list-item label="Commune" [value]="user?.commune ?? absent" />
-            </app-w-list-group>
+            </app-w-list-group-widget>
             <div class="w-gap-16"></div>
-            <app-days label="Historique des rendez-vous" (tapped)="openHistory()" />
+            <app-days-widget label="Historique des rendez-vous" (tapped)="openHistory()" />
             <div class="w-gap-32"></div>
-            <app-w-button
+            <app-w-button-widget
               label="Se deconnecter"
               icon="assets/icons/outlined/logout.svg"
               (pressed)="seDeconnecter()"

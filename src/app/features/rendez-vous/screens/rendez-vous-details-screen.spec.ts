@@ -53,16 +53,17 @@ describe('RendezVousDetailsScreen', () => {
 
   const root = () => fixture.nativeElement as HTMLElement;
   const rows = () =>
-    [...root().querySelectorAll('app-w-list-group app-w-list-item')].map((row) => [
+    [...root().querySelectorAll('app-w-list-group-widget app-w-list-item')].map((row) => [
       row.querySelector('.w-label')?.textContent,
       row.querySelector('.w-value')?.textContent,
     ]);
   const comment = () =>
     root().querySelector<HTMLIonTextareaElement>('app-default-text-form-field ion-textarea');
-  const button = () => root().querySelector('app-w-button ion-button') as HTMLIonButtonElement;
+  const button = () =>
+    root().querySelector('app-w-button-widget ion-button') as HTMLIonButtonElement;
   const buttonLabel = () =>
-    root().querySelector('app-w-button .w-button-label')?.textContent ?? null;
-  const buttonSpinner = () => root().querySelector('app-w-button app-w-small-loading-white');
+    root().querySelector('app-w-button-widget .w-button-label')?.textContent ?? null;
+  const buttonSpinner = () => root().querySelector('app-w-button-widget app-w-small-loading-white');
 
   async function press() {
     button().click();

@@ -56,20 +56,20 @@ export const CONSULTATION_FAILED_MESSAGE = 'Une erreur est survenue, veuillez r�
     <ion-content>
       @let rdv = rendezVousVM();
       <div class="details">
-        <app-w-list-group>
+        <app-w-list-group-widget>
           <app-w-list-item label="Date" [value]="date()" />
           <app-w-list-item label="Heure rendez-vous" [value]="rdv.heureRendezVous" />
           <app-w-list-item label="Centre" [value]="rdv.centre.centreNom" />
           <app-w-list-item label="Code patient" [value]="rdv.codeClient" />
           <app-w-list-item label="Nom & Prénoms" [value]="rdv.utilisateur.nomComplet" />
-        </app-w-list-group>
+        </app-w-list-group-widget>
         <div class="w-gap-16"></div>
         @if (awaiting()) {
           <app-default-text-form-field hint="Commentaire du médécin" inputAction="next" />
         }
         <div class="w-gap-32"></div>
         @if (awaiting()) {
-          <app-w-button
+          <app-w-button-widget
             label="Terminer consultation"
             icon="assets/icons/outlined/check_circle.svg"
             [isLoading]="isLoading()"

@@ -68,10 +68,10 @@ describe('RendezVousListeScreen', () => {
 
   const root = () => fixture.nativeElement as HTMLElement;
   const content = () => root().querySelector('ion-content') as HTMLElement;
-  const cards = () => [...content().querySelectorAll<HTMLElement>('app-w-sm-list-group')];
+  const cards = () => [...content().querySelectorAll<HTMLElement>('app-w-sm-list-group-widget')];
   const rows = (card: HTMLElement) =>
-    [...card.querySelectorAll('app-w-sm-list-item')].map((row) => row.textContent);
-  const emptyText = () => content().querySelector('app-empty p')?.textContent ?? null;
+    [...card.querySelectorAll('app-w-sm-list-item-widget')].map((row) => row.textContent);
+  const emptyText = () => content().querySelector('app-empty-widget p')?.textContent ?? null;
 
   it('shows "Aucun rendez-vous disponible" both before any answer and for an empty one', async () => {
     TestBed.configureTestingModule({
@@ -136,10 +136,10 @@ describe('RendezVousListeScreen', () => {
 
   it('shows the failure view, and "Recharger" fetches again', async () => {
     await render([down, () => Promise.resolve([thursday])]);
-    expect(content().querySelector('app-failed p')?.textContent).toBe(
+    expect(content().querySelector('app-failed-widget p')?.textContent).toBe(
       'Erreur lors de la récupération des données',
     );
-    (content().querySelector('app-failed ion-button') as HTMLElement).click();
+    (content().querySelector('app-failed-widget ion-button') as HTMLElement).click();
     await refresh();
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(cards()).toHaveLength(1);

@@ -5,7 +5,7 @@ import { ScreenVisibility } from '../../../config/tabs/screen-visibility';
 import { TabItem } from '../../../config/tabs/tab-item';
 import { GetAwaitingRdvCubit } from '../cubit/get-awaiting-rdv-cubit';
 import { RdvQuery } from '../models/rdv-query';
-import { AwaitingRdvListWidget } from '../widgets/awaiting-rdv-list-widget';
+import { AwaitingRdvListWidget } from './awaiting-rdv-list-widget';
 
 /**
  * Every appointment that awaits its consultation, whatever its day. The list

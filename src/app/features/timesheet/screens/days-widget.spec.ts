@@ -5,7 +5,7 @@ import { DaysWidget } from './days-widget';
 
 @Component({
   imports: [DaysWidget],
-  template: `<app-days label="Dimanche" (tapped)="taps = taps + 1" />`,
+  template: `<app-days-widget label="Dimanche" (tapped)="taps = taps + 1" />`,
 })
 class Host {
   taps = 0;
@@ -16,7 +16,9 @@ describe('DaysWidget', () => {
     TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
     const fixture = TestBed.createComponent(Host);
     await fixture.whenStable();
-    const tile = (fixture.nativeElement as HTMLElement).querySelector('app-days') as HTMLElement;
+    const tile = (fixture.nativeElement as HTMLElement).querySelector(
+      'app-days-widget',
+    ) as HTMLElement;
     return { fixture, tile };
   }
 

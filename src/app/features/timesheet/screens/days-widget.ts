@@ -8,11 +8,11 @@ import { WPress } from '../../../common/widgets/w-press';
  * a tap anywhere on it (or Enter / Space) reports `tapped`.
  *
  * ```html
- * <app-days label="Lundi" (tapped)="openDay(JourEnum.lundi)" />
+ * <app-days-widget label="Lundi" (tapped)="openDay(JourEnum.lundi)" />
  * ```
  */
 @Component({
-  selector: 'app-days',
+  selector: 'app-days-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonCard, IonIcon],
   hostDirectives: [{ directive: WPress, outputs: ['tapped'] }],

@@ -76,8 +76,9 @@ describe('TimesheetCreateScreen', () => {
   /** The form group, where the time fields write the chosen times. */
   const form = () =>
     (fixture.componentInstance as unknown as { form: ReturnType<typeof timesheetCreateForm> }).form;
-  const button = () => root().querySelector('app-w-button ion-button') as HTMLIonButtonElement;
-  const buttonSpinner = () => root().querySelector('app-w-button app-w-small-loading-white');
+  const button = () =>
+    root().querySelector('app-w-button-widget ion-button') as HTMLIonButtonElement;
+  const buttonSpinner = () => root().querySelector('app-w-button-widget app-w-small-loading-white');
   const selectField = (label: 'Jour' | 'Centre') =>
     [...root().querySelectorAll<HTMLButtonElement>('.w-select-field')].find((field) =>
       field.textContent?.includes(label),

@@ -50,13 +50,13 @@ describe('TimesheetDetailsScreen', () => {
 
   const root = () => fixture.nativeElement as HTMLElement;
   const content = () => root().querySelector('ion-content') as HTMLElement;
-  const cards = () => [...content().querySelectorAll<HTMLElement>('app-w-sm-list-group')];
+  const cards = () => [...content().querySelectorAll<HTMLElement>('app-w-sm-list-group-widget')];
   const rows = (card: HTMLElement) =>
-    [...card.querySelectorAll('app-w-sm-list-item')].map((row) => row.textContent);
+    [...card.querySelectorAll('app-w-sm-list-item-widget')].map((row) => row.textContent);
   const highlighted = () => cards().map((card) => card.classList.contains('w-highlighted'));
   /** Ionic moves an open sheet out of the screen, to the end of the page. */
   const sheet = () => document.querySelector('ion-modal.action-sheet') as HTMLIonModalElement;
-  const retry = () => content().querySelector('app-failed ion-button') as HTMLElement;
+  const retry = () => content().querySelector('app-failed-widget ion-button') as HTMLElement;
 
   async function longPress(index: number) {
     cards()[index]?.dispatchEvent(
@@ -111,20 +111,20 @@ describe('TimesheetDetailsScreen', () => {
 
     it('show the empty view for an empty answer, not the failure view', async () => {
       await render([() => Promise.resolve([])]);
-      expect(content().querySelector('app-empty')?.textContent).toContain(
+      expect(content().querySelector('app-empty-widget')?.textContent).toContain(
         'Aucun planning disponible',
       );
-      expect(content().querySelector('app-failed')).toBeNull();
+      expect(content().querySelector('app-failed-widget')).toBeNull();
     });
 
     it('after a failure, "Recharger" asks again for the same day and the doctor read anew', async () => {
       await render([down, down, () => Promise.resolve(three)], JourEnum.jeudi);
-      expect(content().querySelector('app-failed')?.textContent).toContain(
+      expect(content().querySelector('app-failed-widget')?.textContent).toContain(
         'Erreur lors de la récupération des données',
       );
       retry().click();
       await afterReplies(fixture);
-      expect(content().querySelector('app-failed')).not.toBeNull();
+      expect(content().querySelector('app-failed-widget')).not.toBeNull();
 
       session.docteurId = 'd2';
       retry().click();

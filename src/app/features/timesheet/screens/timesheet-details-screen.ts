@@ -58,27 +58,27 @@ import { ActionBottomSheet } from './action-bottom-sheet';
         @case (Status.success) {
           <div class="slots">
             @for (slot of state.planning; track $index) {
-              <app-w-sm-list-group
+              <app-w-sm-list-group-widget
                 [highlighted]="$index === selectedIndex()"
                 aria-haspopup="dialog"
                 aria-keyshortcuts="Shift+F10"
                 (longPressed)="onLongPress($index)"
               >
-                <app-w-sm-list-item label="Heure début" [value]="slot.heureDebut" />
-                <app-w-sm-list-item label="Heure fin" [value]="slot.heureFin" />
-                <app-w-sm-list-item label="Centre" [value]="slot.centre" />
-              </app-w-sm-list-group>
+                <app-w-sm-list-item-widget label="Heure début" [value]="slot.heureDebut" />
+                <app-w-sm-list-item-widget label="Heure fin" [value]="slot.heureFin" />
+                <app-w-sm-list-item-widget label="Centre" [value]="slot.centre" />
+              </app-w-sm-list-group-widget>
             }
           </div>
         }
         @case (Status.empty) {
-          <app-empty class="w-centred" message="Aucun planning disponible" />
+          <app-empty-widget class="w-centred" message="Aucun planning disponible" />
         }
         @case (Status.progress) {
           <div class="w-centred"><ion-spinner name="circular" aria-label="Chargement" /></div>
         }
         @default {
-          <app-failed
+          <app-failed-widget
             class="w-centred"
             message="Erreur lors de la récupération des données"
             (retry)="recupererEmploiduTempsParJour()"

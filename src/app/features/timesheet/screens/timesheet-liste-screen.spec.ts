@@ -20,7 +20,7 @@ describe('TimesheetListeScreen', () => {
     const fixture = TestBed.createComponent(TimesheetListeScreen);
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
-    const tiles = [...root.querySelectorAll<HTMLElement>('app-days')];
+    const tiles = [...root.querySelectorAll<HTMLElement>('app-days-widget')];
     return { root, tiles, navigation };
   }
 

@@ -29,7 +29,7 @@ import { DaysWidget } from './days-widget';
     <ion-content>
       <div class="days">
         @for (day of days; track day.jour) {
-          <app-days [label]="day.label" (tapped)="openDay(day.jour)" />
+          <app-days-widget [label]="day.label" (tapped)="openDay(day.jour)" />
         }
       </div>
       <ion-fab slot="fixed" vertical="bottom" horizontal="end">

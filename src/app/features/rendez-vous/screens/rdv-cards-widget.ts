@@ -25,16 +25,16 @@ import { WSmListItemWidget } from '../../../common/widgets/w-sm-list-item-widget
   imports: [WSmListGroupWidget, WSmListItemWidget, NearViewport],
   template: `
     @for (rdv of drawn(); track rdv.id) {
-      <app-w-sm-list-group (tapped)="opened.emit(rdv)">
+      <app-w-sm-list-group-widget (tapped)="opened.emit(rdv)">
         @if (dated()) {
-          <app-w-sm-list-item label="Date" [value]="frenchDate(rdv.dateRendezVous)" />
-          <app-w-sm-list-item label="Heure" [value]="rdv.heureRendezVous" />
+          <app-w-sm-list-item-widget label="Date" [value]="frenchDate(rdv.dateRendezVous)" />
+          <app-w-sm-list-item-widget label="Heure" [value]="rdv.heureRendezVous" />
         } @else {
-          <app-w-sm-list-item label="Heure rendez-vous" [value]="rdv.heureRendezVous" />
+          <app-w-sm-list-item-widget label="Heure rendez-vous" [value]="rdv.heureRendezVous" />
         }
-        <app-w-sm-list-item label="Centre" [value]="rdv.centre.centreNom" />
-        <app-w-sm-list-item label="Code client" [value]="rdv.codeClient" />
-      </app-w-sm-list-group>
+        <app-w-sm-list-item-widget label="Centre" [value]="rdv.centre.centreNom" />
+        <app-w-sm-list-item-widget label="Code client" [value]="rdv.codeClient" />
+      </app-w-sm-list-group-widget>
     }
     @if (drawn().length < rdvs().length) {
       <div appNearViewport (near)="shown.update((n) => n + batch)"></div>

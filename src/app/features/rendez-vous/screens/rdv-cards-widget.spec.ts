@@ -17,7 +17,7 @@ describe('RdvCardsWidget', () => {
     const opened: RendezVousVM[] = [];
     fixture.componentInstance.opened.subscribe((rdv) => opened.push(rdv));
     const codes = () =>
-      [...fixture.nativeElement.querySelectorAll('app-w-sm-list-group')].map(
+      [...fixture.nativeElement.querySelectorAll('app-w-sm-list-group-widget')].map(
         (card) => (card as HTMLElement).textContent?.match(/PAT-\w+/)?.[0],
       );
     return { fixture, opened, codes };
@@ -34,7 +34,9 @@ describe('RdvCardsWidget', () => {
     const { fixture, opened, codes } = setUp(rdvs);
     await fixture.whenStable();
     expect(codes()).toEqual(['PAT-b0', 'PAT-b1', 'PAT-b2']);
-    (fixture.nativeElement.querySelectorAll('app-w-sm-list-group')[1] as HTMLElement).click();
+    (
+      fixture.nativeElement.querySelectorAll('app-w-sm-list-group-widget')[1] as HTMLElement
+    ).click();
     expect(opened).toEqual([rdvs[1]]);
   });
 

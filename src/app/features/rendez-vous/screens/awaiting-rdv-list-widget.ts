@@ -59,17 +59,17 @@ import { RdvCardsWidget } from './rdv-cards-widget';
           @if (initialText(); as text) {
             <p class="w-centred vt-body-large">{{ text }}</p>
           } @else {
-            <app-empty class="w-centred" [message]="emptyMessage()" />
+            <app-empty-widget class="w-centred" [message]="emptyMessage()" />
           }
         }
         @case ('progress') {
           <div class="w-centred"><ion-spinner name="circular" aria-label="Chargement" /></div>
         }
         @case ('empty') {
-          <app-empty class="w-centred" [message]="emptyMessage()" />
+          <app-empty-widget class="w-centred" [message]="emptyMessage()" />
         }
         @case ('failure') {
-          <app-failed
+          <app-failed-widget
             class="w-centred"
             message="Erreur lors de la récupération des données"
             (retry)="refresh.emit()"
