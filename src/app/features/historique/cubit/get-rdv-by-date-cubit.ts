@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { ListCubit, type ListOutcome } from '../../../common/cubit/list-cubit';
+import { ListCubit } from '../../../common/cubit/list-cubit';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 import { type RdvQuery } from '../../rendez-vous/models/rdv-query';
 import { RendezVousService } from '../../rendez-vous/services/rendez-vous-service';
-import { GetRdvByDateState, GetRdvByDateStatus } from './get-rdv-by-date-state';
+import { GetRdvByDateState } from './get-rdv-by-date-state';
 
 /** Fetches the appointments the doctor finished on one day; only the latest pick is shown. */
 @Injectable()
@@ -16,9 +16,5 @@ export class GetRdvByDateCubit extends ListCubit<GetRdvByDateState, RendezVousVM
 
   recupererRdvTerminerParDate(query: RdvQuery): Promise<void> {
     return this.fetchList(() => this.#service.recupererRDVTerminerParDate(query));
-  }
-
-  protected stateFor(outcome: ListOutcome, list?: readonly RendezVousVM[]): GetRdvByDateState {
-    return this.current.copyWith(GetRdvByDateStatus[outcome], list);
   }
 }

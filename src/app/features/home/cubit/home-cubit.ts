@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { ListCubit, type ListOutcome } from '../../../common/cubit/list-cubit';
+import { ListCubit } from '../../../common/cubit/list-cubit';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 import { type RdvQuery } from '../../rendez-vous/models/rdv-query';
 import { RendezVousService } from '../../rendez-vous/services/rendez-vous-service';
-import { RdvTodayState, RdvTodayStatus } from './rdv-today-state';
+import { RdvTodayState } from './rdv-today-state';
 
 /** Fetches today's awaiting appointments. */
 @Injectable()
@@ -16,9 +16,5 @@ export class HomeCubit extends ListCubit<RdvTodayState, RendezVousVM> {
 
   recupererRdvToday(query: RdvQuery): Promise<void> {
     return this.fetchList(() => this.#service.recupererRdvEnAttenteToday(query));
-  }
-
-  protected stateFor(outcome: ListOutcome, list?: readonly RendezVousVM[]): RdvTodayState {
-    return this.current.copyWith(RdvTodayStatus[outcome], list);
   }
 }

@@ -1,28 +1,19 @@
-import { CubitState } from '../../../common/cubit/cubit-state';
+import { ListState, ListStatus } from '../../../common/cubit/list-state';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 
-export enum RdvTodayStatus {
-  initial = 'initial',
-  success = 'success',
-  failure = 'failure',
-  progress = 'progress',
-  empty = 'empty',
-}
+export const RdvTodayStatus = ListStatus;
+export type RdvTodayStatus = ListStatus;
 
 /** Today's awaiting appointments and where their fetch stands. */
-export class RdvTodayState extends CubitState {
+export class RdvTodayState extends ListState<RendezVousVM> {
   constructor(
-    readonly status: RdvTodayStatus = RdvTodayStatus.initial,
-    readonly rdvToday: readonly RendezVousVM[] = [],
+    status: RdvTodayStatus = RdvTodayStatus.initial,
+    rdvToday: readonly RendezVousVM[] = [],
   ) {
-    super();
+    super(status, rdvToday);
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.status, this.rdvToday];
-  }
-
-  copyWith(status: RdvTodayStatus, rdvToday?: readonly RendezVousVM[]): RdvTodayState {
-    return new RdvTodayState(status, rdvToday ?? this.rdvToday);
+  get rdvToday(): readonly RendezVousVM[] {
+    return this.items;
   }
 }

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { ListCubit, type ListOutcome } from '../../../common/cubit/list-cubit';
+import { ListCubit } from '../../../common/cubit/list-cubit';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 import { type RdvQuery } from '../models/rdv-query';
 import { RendezVousService } from '../services/rendez-vous-service';
-import { GetAwaitingRDVState, GetAwaitingRDVStatus } from './get-awaiting-rdv-state';
+import { GetAwaitingRDVState } from './get-awaiting-rdv-state';
 
 /** Fetches every appointment that awaits its consultation, whatever its day. */
 @Injectable()
@@ -16,9 +16,5 @@ export class GetAwaitingRdvCubit extends ListCubit<GetAwaitingRDVState, RendezVo
 
   recupererRdvEnAttente(query: RdvQuery): Promise<void> {
     return this.fetchList(() => this.#service.recupererRdvEnAttente(query));
-  }
-
-  protected stateFor(outcome: ListOutcome, list?: readonly RendezVousVM[]): GetAwaitingRDVState {
-    return this.current.copyWith(GetAwaitingRDVStatus[outcome], list);
   }
 }

@@ -1,33 +1,23 @@
-import { CubitState } from '../../../common/cubit/cubit-state';
+import { ListState, ListStatus } from '../../../common/cubit/list-state';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 
 /** Where the fetch of an appointment list stands. */
-export enum RdvResultStatus {
-  initial = 'initial',
-  success = 'success',
-  failure = 'failure',
-  progress = 'progress',
-  empty = 'empty',
-}
+export const RdvResultStatus = ListStatus;
+export type RdvResultStatus = ListStatus;
 
 /**
  * A fetched list of appointments and where its fetch stands: the shape of the
  * awaiting list and of the history of a day.
  */
-export class RdvResultState extends CubitState {
+export class RdvResultState extends ListState<RendezVousVM> {
   constructor(
-    readonly status: RdvResultStatus = RdvResultStatus.initial,
-    readonly rdvResult: readonly RendezVousVM[] = [],
+    status: RdvResultStatus = RdvResultStatus.initial,
+    rdvResult: readonly RendezVousVM[] = [],
   ) {
-    super();
+    super(status, rdvResult);
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.status, this.rdvResult];
-  }
-
-  /** The same state with a new status and, when given, a new list. */
-  copyWith(status: RdvResultStatus, rdvResult?: readonly RendezVousVM[]): RdvResultState {
-    return new RdvResultState(status, rdvResult ?? this.rdvResult);
+  get rdvResult(): readonly RendezVousVM[] {
+    return this.items;
   }
 }

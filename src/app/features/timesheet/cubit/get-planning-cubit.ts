@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { ListCubit, type ListOutcome } from '../../../common/cubit/list-cubit';
+import { ListCubit } from '../../../common/cubit/list-cubit';
 import { type JourEnum } from '../../../common/enums/jour-enum';
 import { type TimesheetVM } from '../models/timesheet-vm';
 import { TimesheetService } from '../services/timesheet-service';
-import { GetPlanningState, GetPlanningStatus } from './get-planning-state';
+import { GetPlanningState } from './get-planning-state';
 
 /** Fetches the doctor's slots of one weekday; only the latest fetch decides. */
 @Injectable()
@@ -16,9 +16,5 @@ export class GetPlanningCubit extends ListCubit<GetPlanningState, TimesheetVM> {
 
   recupererPlanningParJour(jour: JourEnum, docteurId: string): Promise<void> {
     return this.fetchList(() => this.#service.recupererPlanningParJour(jour, docteurId));
-  }
-
-  protected stateFor(outcome: ListOutcome, list?: readonly TimesheetVM[]): GetPlanningState {
-    return this.current.copyWith(GetPlanningStatus[outcome], list);
   }
 }

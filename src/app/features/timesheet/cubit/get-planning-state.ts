@@ -1,30 +1,20 @@
-import { CubitState } from '../../../common/cubit/cubit-state';
+import { ListState, ListStatus } from '../../../common/cubit/list-state';
 import { type TimesheetVM } from '../models/timesheet-vm';
 
-export enum GetPlanningStatus {
-  initial = 'initial',
-  progress = 'progress',
-  success = 'success',
-  empty = 'empty',
-  failure = 'failure',
-}
+export const GetPlanningStatus = ListStatus;
+export type GetPlanningStatus = ListStatus;
 
 /** One weekday's slots and where their fetch stands. */
-export class GetPlanningState extends CubitState {
+export class GetPlanningState extends ListState<TimesheetVM> {
   constructor(
-    readonly status: GetPlanningStatus = GetPlanningStatus.initial,
-    readonly planning: readonly TimesheetVM[] = [],
-    readonly errorMessage?: string,
+    status: GetPlanningStatus = GetPlanningStatus.initial,
+    planning: readonly TimesheetVM[] = [],
+    errorMessage?: string,
   ) {
-    super();
+    super(status, planning, errorMessage);
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.status, this.errorMessage, this.planning];
-  }
-
-  /** A new state with `status`; without a new list the current one is kept. */
-  copyWith(status: GetPlanningStatus, planning?: readonly TimesheetVM[]): GetPlanningState {
-    return new GetPlanningState(status, planning ?? this.planning);
+  get planning(): readonly TimesheetVM[] {
+    return this.items;
   }
 }
