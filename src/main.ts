@@ -7,16 +7,21 @@ import {
   SESSION_COLLECTION_NAME,
 } from './app/config/state/key-value-collection';
 
+/** Lets the browser run a frame and handle input before the next step of the start-up. */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
+
 /**
  * Start-up: the session collection is opened (read whole into memory) before
  * the first screen exists, then the root is attached, and the first page is
- * drawn in a task of its own, so that the browser is never held long between
- * two frames. Every start shows the sign-in page, whatever an earlier run stored.
+ * drawn. The script's own evaluation, the root and the first page each run in
+ * a task of their own, so that the browser is never held long between two
+ * frames. Every start shows the sign-in page, whatever an earlier run stored.
  */
 export async function mainProduction(): Promise<void> {
   const sessionCollection = await KeyValueCollection.open(SESSION_COLLECTION_NAME);
+  await nextTask();
   const app = await bootstrapApplication(App, appConfig(sessionCollection));
-  await new Promise((resolve) => setTimeout(resolve));
+  await nextTask();
   await app.injector.get(Router).initialNavigation();
 }
 
