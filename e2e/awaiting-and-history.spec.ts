@@ -1,7 +1,6 @@
 import { type Page, type Request, expect, test } from '@playwright/test';
 import {
   DOCTOR_2,
-  animationsDone,
   awaitingCards,
   dayText,
   frenchDay,
@@ -14,6 +13,7 @@ import {
   signIn,
   snackBar,
   tab,
+  waitUntilSettled,
   turnPickerTo,
 } from './support/app';
 
@@ -155,7 +155,7 @@ test.describe('the history of a day', () => {
     await field.focus();
     await page.keyboard.press('Enter');
     await expect(pickerSheet(page).locator('ion-datetime')).toBeVisible();
-    await animationsDone(page);
+    await waitUntilSettled(page);
     // Focus starts on the sheet's title, goes through the calendar and the buttons, and stays inside.
     await expect(
       pickerSheet(page).getByRole('heading', { name: /^Selectionnez une\s+date$/ }),

@@ -93,14 +93,14 @@ export async function turnPickerTo(page: Page, day: Date): Promise<void> {
   await historyDateField(page).click();
   const sheet = pickerSheet(page);
   await expect(sheet.locator('ion-datetime')).toBeVisible();
-  await animationsDone(page); // the sheet slides up, the calendar moves with it
+  await waitUntilSettled(page); // the sheet slides up, the calendar moves with it
   const month = new Intl.DateTimeFormat('fr-FR', { month: 'long', year: 'numeric' }).format(day);
   const header = sheet.locator('.calendar-month-year');
   for (let step = 0; step < 24 && !(await header.textContent())?.includes(month); step++) {
     const later = day.getTime() > Date.now();
     await sheet.getByRole('button', { name: later ? 'Next month' : 'Previous month' }).click();
     await page.waitForTimeout(400); // the calendar scrolls to the month
-    await animationsDone(page);
+    await waitUntilSettled(page);
   }
   await expect(header).toContainText(month);
   // The calendar keeps three months side by side and may still be scrolling
@@ -127,13 +127,6 @@ export async function openHistory(page: Page): Promise<void> {
   await tab(page, 'Paramètre').click();
   await page.locator('app-profil-screen').getByText('Historique des rendez-vous').click();
   await expect(page).toHaveURL(/\/historique-liste$/);
-}
-
-/** Waits until no animation runs on the page. */
-export async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
 }
 
 /**
