@@ -23,6 +23,18 @@ test.describe('for screen readers', () => {
     await expect(cards.first()).toBeVisible();
     await expect(cards).toHaveCount(await todayCards(page).count());
 
+    await tab(page, 'Rendez-vous').click();
+    const awaiting = page.locator('app-rendez-vous-liste-screen');
+    await expect(awaiting.getByRole('button', { name: 'Actualiser' })).toBeVisible();
+    await expect(
+      awaiting
+        .getByRole('button', {
+          name: /^Date : .+ Heure : \d\d:\d\d Centre : .+ Code client : PAT-\d+$/,
+        })
+        .first(),
+    ).toBeVisible();
+
+    await tab(page, 'Accueil').click();
     await cards.first().click();
     await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
   });
