@@ -1,5 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { signIn, tab, todayCards } from './support/app';
+import {
+  historyDateField,
+  openHistory,
+  pickerSheet,
+  signIn,
+  tab,
+  todayCards,
+  waitUntilSettled,
+} from './support/app';
+import { expectNoAxeViolations } from './support/axe';
 import { openDay } from './support/planning';
 
 const QUERY = '**/api/v1/rendez-vous/query';
@@ -88,5 +97,40 @@ test.describe('for screen readers', () => {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/home\/dashboard$/);
     await expect(card).toBeFocused();
+  });
+
+  test('the calendar of a date sheet speaks French and tells the chosen day', async ({ page }) => {
+    await signIn(page);
+    await openHistory(page);
+    await historyDateField(page).click();
+    const calendar = pickerSheet(page).locator('ion-datetime');
+    await expect(calendar).toBeVisible();
+    await waitUntilSettled(page);
+    const month = new Intl.DateTimeFormat('fr-FR', { month: 'long', year: 'numeric' }).format(
+      new Date(),
+    );
+
+    const toggle = calendar.getByRole('button', { name: `${month}, choisir le mois et l'année` });
+    await expect(toggle).toBeVisible();
+    const days = calendar.locator('button.calendar-day:not(.calendar-day-padding)');
+    await expect(calendar.locator('button.calendar-day[aria-selected]')).toHaveCount(0);
+    await expect(days.and(page.locator('[aria-pressed="true"]'))).toHaveCount(1);
+
+    // Another day of the month: it alone is pressed, and the audit still passes.
+    const today = new Date();
+    const day = today.getDate() === 1 ? 2 : today.getDate() - 1;
+    const other = calendar.locator(
+      `button[data-year="${today.getFullYear()}"][data-month="${today.getMonth() + 1}"][data-day="${day}"]`,
+    );
+    await other.click();
+    await expect(other).toHaveAttribute('aria-pressed', 'true');
+    await expect(days.and(page.locator('[aria-pressed="true"]'))).toHaveCount(1);
+    await expectNoAxeViolations(page, 'date sheet, another day chosen');
+
+    await toggle.click();
+    await expect(
+      calendar.getByRole('button', { name: `${month}, revenir aux jours` }),
+    ).toBeVisible();
+    await expectNoAxeViolations(page, 'date sheet, month and year wheels');
   });
 });

@@ -222,12 +222,6 @@ export const SCREENS: readonly {
       await historyDateField(page).click();
       await expect(pickerSheet(page).locator('ion-datetime')).toBeVisible();
     },
-    // Ionic's calendar marks the chosen day's button aria-selected, and names
-    // its month toggle "Show year picker" over the visible "décembre 2026".
-    exclude: [
-      ['ion-datetime', '.calendar-day-active'],
-      ['ion-datetime', '.calendar-month-year-toggle'],
-    ],
   },
   {
     name: 'history of a day with finished appointments',

@@ -17,6 +17,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { map, of, startWith, switchMap } from 'rxjs';
 import { DateTimeFormat } from '../utils/date-time-format';
+import { keepCalendarNamesFrench } from './calendar-names';
 import { watchFieldErrorText } from './field-errors';
 import { type InputAction } from './w-input-text-field';
 
@@ -277,6 +278,8 @@ export class WDateTimePickerFieldWidget {
   protected readonly isOpen = signal(false);
   /** The dialog's current choice, its value text. */
   #picked: unknown = null;
+  /** Stops keeping the open calendar's names French (see `keepCalendarNamesFrench`). */
+  #stopCalendarNames: () => void = () => undefined;
   /** The day chosen in the first dialog of the date-and-time kind. */
   #day: Partial<PickedParts> = {};
 
@@ -307,7 +310,11 @@ export class WDateTimePickerFieldWidget {
    * order, where Ionic's focus trap also brings it back after the last one.
    */
   protected presented(event: Event): void {
-    (event.target as HTMLElement).querySelector<HTMLElement>('.w-dt-sheet-title')?.focus();
+    const sheet = event.target as HTMLElement;
+    sheet.querySelector<HTMLElement>('.w-dt-sheet-title')?.focus();
+    this.#stopCalendarNames();
+    const datetime = sheet.querySelector<HTMLElement>('ion-datetime');
+    this.#stopCalendarNames = datetime ? keepCalendarNamesFrench(datetime) : () => undefined;
   }
 
   protected picked(value: unknown): void {
@@ -347,6 +354,7 @@ export class WDateTimePickerFieldWidget {
    * control is validated again and marked touched.
    */
   protected dismissed(event: Event): void {
+    this.#stopCalendarNames();
     this.isOpen.set(false);
     const control = this.control();
     if (!control) return;
