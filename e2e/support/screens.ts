@@ -233,6 +233,25 @@ export const SCREENS: readonly {
     },
   },
   {
+    name: 'details of a finished appointment',
+    open: async (page) => {
+      await signIn(page);
+      await openHistory(page);
+      await pickHistoryDay(page, localDay(-1));
+      await historyCards(page).first().click();
+      await expect(page).toHaveURL(/\/rdv-details$/);
+      await expect(page.getByText('Détails rendez-vous')).toBeVisible();
+    },
+  },
+  {
+    name: 'history details page',
+    open: async (page) => {
+      await page.goto('/');
+      await page.goto('/historique-details');
+      await expect(page.locator('app-historique-details-screen')).toBeVisible();
+    },
+  },
+  {
     name: 'history, failed',
     open: async (page) => {
       await signIn(page);
