@@ -112,6 +112,10 @@ test.describe('for screen readers', () => {
 
     const toggle = calendar.getByRole('button', { name: `${month}, choisir le mois et l'année` });
     await expect(toggle).toBeVisible();
+    await expect(calendar.getByRole('button', { name: 'Mois précédent' })).toBeVisible();
+    await expect(calendar.getByRole('button', { name: 'Mois suivant' })).toBeVisible();
+    await expect(calendar.getByRole('button', { name: /^Aujourd'hui, / }).first()).toBeAttached();
+    await expect(calendar.getByRole('button', { name: /Today|month|picker/ })).toHaveCount(0);
     const days = calendar.locator('button.calendar-day:not(.calendar-day-padding)');
     await expect(calendar.locator('button.calendar-day[aria-selected]')).toHaveCount(0);
     await expect(days.and(page.locator('[aria-pressed="true"]'))).toHaveCount(1);
