@@ -217,6 +217,9 @@ let nextFieldId = 0;
       --background: #fff;
       --background-rgb: 255, 255, 255;
       --wheel-fade-background-rgb: 255, 255, 255;
+      /* the band that marks the chosen hour and minute */
+      --wheel-highlight-background: color-mix(in srgb, var(--vt-green) 14%, #fff);
+      --wheel-highlight-border-radius: 8px;
     }
     .w-dt-sheet .w-dt-sheet-actions {
       display: flex;
