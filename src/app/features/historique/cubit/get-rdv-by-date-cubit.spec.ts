@@ -6,13 +6,14 @@ import { RdvQuery } from '../../rendez-vous/models/rdv-query';
 import { RendezVousService } from '../../rendez-vous/services/rendez-vous-service';
 import { GetRdvByDateCubit } from './get-rdv-by-date-cubit';
 import { type GetRdvByDateState } from './get-rdv-by-date-state';
+import { inTurn } from '../../../../testing/replies';
 
 const rdv = (id: string) => RendezVousVM.fromJson(appointmentJson(id, { status: 'TERMINER' }));
 const day = (date: string) => new RdvQuery({ status: 'TERMINER', docteurId: 'd1', date });
 
 function setUp(replies: (() => Promise<RendezVousVM[]>)[]) {
-  const fetch = vi.fn<(query: RdvQuery) => Promise<RendezVousVM[]>>(() =>
-    (replies.shift() ?? (() => Promise.resolve([])))(),
+  const fetch = vi.fn<(query: RdvQuery) => Promise<RendezVousVM[]>>(
+    inTurn(replies, () => Promise.resolve([])),
   );
   TestBed.configureTestingModule({
     providers: [

@@ -4,7 +4,6 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { type Mock } from 'vitest';
 import { StatusRDVEnum } from '../../../common/enums/status-rdv-enum';
 import { RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
-import { HttpError } from '../../../config/http-error';
 import { AppNavigation } from '../../../config/routing/app-navigation';
 import { type RendezVousDetailsPageRouteArgs } from '../../../config/routing/route-values';
 import { AppStateManager } from '../../../config/state/app-state-manager';
@@ -16,12 +15,12 @@ import { type RdvQuery } from '../../rendez-vous/models/rdv-query';
 import { RendezVousService } from '../../rendez-vous/services/rendez-vous-service';
 import { GetRdvByDateCubit } from '../cubit/get-rdv-by-date-cubit';
 import { HistoriqueListeScreen } from './historique-liste-screen';
+import { inTurn, down } from '../../../../testing/replies';
 
 type Reply = () => Promise<RendezVousVM[]>;
 
 const finished = (id: string, overrides: Record<string, unknown> = {}) =>
   RendezVousVM.fromJson(appointmentJson(id, { status: 'TERMINER', ...overrides }));
-const down = () => Promise.reject(new HttpError('UNKNOW_ERROR'));
 
 describe('HistoriqueListeScreen', () => {
   let fixture: ComponentFixture<HistoriqueListeScreen>;
@@ -35,7 +34,7 @@ describe('HistoriqueListeScreen', () => {
 
   /** Renders the screen; each fetch takes the next reply, and an empty list once they run out. */
   async function render(replies: Reply[] = []) {
-    fetch = vi.fn(() => (replies.shift() ?? (() => Promise.resolve([])))());
+    fetch = vi.fn(inTurn(replies, () => Promise.resolve([])));
     navigation = fakeNavigation();
     TestBed.configureTestingModule({
       providers: [

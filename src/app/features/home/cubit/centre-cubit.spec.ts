@@ -4,11 +4,12 @@ import { HttpError } from '../../../config/http-error';
 import { HomeService } from '../services/home-service';
 import { CentreCubit } from './centre-cubit';
 import { type CentreState } from './centre-state';
+import { inTurn } from '../../../../testing/replies';
 
 const centre = (id: string) => new CentreVM({ id, centreNom: `Centre ${id}` });
 
 function setUp(replies: (() => Promise<CentreVM[]>)[]) {
-  const recupererCentre = vi.fn(() => (replies.shift() ?? (() => Promise.resolve([])))());
+  const recupererCentre = vi.fn(inTurn(replies, () => Promise.resolve([])));
   TestBed.configureTestingModule({
     providers: [CentreCubit, { provide: HomeService, useValue: { recupererCentre } }],
   });

@@ -6,6 +6,7 @@ import { RdvQuery } from '../../rendez-vous/models/rdv-query';
 import { RendezVousService } from '../../rendez-vous/services/rendez-vous-service';
 import { HomeCubit } from './home-cubit';
 import { type RdvTodayState } from './rdv-today-state';
+import { inTurn } from '../../../../testing/replies';
 
 const rdv = (id: string) => RendezVousVM.fromJson(appointmentJson(id));
 const query = new RdvQuery({
@@ -16,7 +17,7 @@ const query = new RdvQuery({
 });
 
 function setUp(replies: (() => Promise<RendezVousVM[]>)[]) {
-  const fetch = vi.fn(() => (replies.shift() ?? (() => Promise.reject(new Error('no reply'))))());
+  const fetch = vi.fn(inTurn(replies, () => Promise.reject(new Error('no reply'))));
   TestBed.configureTestingModule({
     providers: [
       HomeCubit,

@@ -5,7 +5,6 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { type Mock } from 'vitest';
 import { StatusRDVEnum } from '../../../common/enums/status-rdv-enum';
 import { RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
-import { HttpError } from '../../../config/http-error';
 import { AppNavigation } from '../../../config/routing/app-navigation';
 import { RendezVousDetailsPageRouteArgs } from '../../../config/routing/route-values';
 import { AppStateManager } from '../../../config/state/app-state-manager';
@@ -20,6 +19,7 @@ import { RendezVousService } from '../../rendez-vous/services/rendez-vous-servic
 import { HomeCubit } from '../cubit/home-cubit';
 import { RdvTodayState } from '../cubit/rdv-today-state';
 import { HomeScreen } from './home-screen';
+import { inTurn, down } from '../../../../testing/replies';
 
 type Reply = () => Promise<RendezVousVM[]>;
 
@@ -30,7 +30,6 @@ const afternoon = RendezVousVM.fromJson(
     centre: { id: 'c2', centreNom: 'Clinique du Plateau' },
   }),
 );
-const down = () => Promise.reject(new HttpError('UNKNOW_ERROR'));
 
 describe('HomeScreen', () => {
   let fixture: ComponentFixture<HomeScreen>;
@@ -45,7 +44,7 @@ describe('HomeScreen', () => {
       centresId: ['c1', 'c2'],
     },
   ) {
-    fetch = vi.fn(() => (replies.shift() ?? (() => Promise.resolve([])))());
+    fetch = vi.fn(inTurn(replies, () => Promise.resolve([])));
     navigation = fakeNavigation();
     TestBed.configureTestingModule({
       providers: [

@@ -6,11 +6,10 @@ import { patientJson } from '../../../../testing/fixtures';
 import { AuthService } from '../../auth/services/auth-service';
 import { ProfilCubit } from './profil-cubit';
 import { type ProfilState } from './profil-state';
+import { inTurn, down } from '../../../../testing/replies';
 
 function setUp(utilisateurId: string | undefined, replies: (() => Promise<UtilisateurVM>)[]) {
-  const recupererInfoUtilisateur = vi.fn(() =>
-    (replies.shift() ?? (() => Promise.reject(new HttpError('UNKNOW_ERROR'))))(),
-  );
+  const recupererInfoUtilisateur = vi.fn(inTurn(replies, down));
   TestBed.configureTestingModule({
     providers: [
       ProfilCubit,

@@ -3,7 +3,6 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { type Mock } from 'vitest';
 import { UtilisateurVM } from '../../../common/models/view-models/utilisateur-vm';
-import { HttpError } from '../../../config/http-error';
 import { AppNavigation } from '../../../config/routing/app-navigation';
 import { SessionToken } from '../../../config/session-token';
 import { AppStateManager } from '../../../config/state/app-state-manager';
@@ -14,11 +13,11 @@ import { fakeNavigation, routeNames } from '../../../../testing/screen-fakes';
 import { AuthService } from '../../auth/services/auth-service';
 import { ProfilCubit } from '../cubit/profil-cubit';
 import { ProfilScreen } from './profil-screen';
+import { inTurn, down } from '../../../../testing/replies';
 
 type Reply = () => Promise<UtilisateurVM>;
 
 const account = UtilisateurVM.fromJson({ ...patientJson, commune: 'Cocody' });
-const down = () => Promise.reject(new HttpError('UNKNOW_ERROR'));
 
 /** The session store, with every write recorded. */
 function fakeSession() {
@@ -40,7 +39,7 @@ describe('ProfilScreen', () => {
 
   /** Renders the screen; each fetch takes the next reply, and fails once they run out. */
   async function render(replies: Reply[]) {
-    fetch = vi.fn(() => (replies.shift() ?? down)());
+    fetch = vi.fn(inTurn(replies, down));
     navigation = fakeNavigation();
     session = fakeSession();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

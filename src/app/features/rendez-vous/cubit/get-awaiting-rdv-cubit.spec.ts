@@ -5,6 +5,7 @@ import { RdvQuery } from '../models/rdv-query';
 import { RendezVousService } from '../services/rendez-vous-service';
 import { GetAwaitingRdvCubit } from './get-awaiting-rdv-cubit';
 import { type GetAwaitingRDVState } from './get-awaiting-rdv-state';
+import { inTurn } from '../../../../testing/replies';
 
 const rdv = (id: string) => RendezVousVM.fromJson(appointmentJson(id));
 const query = new RdvQuery({ status: 'EN_ATTENTE', specialiteId: 's1', centreId: ['c1'] });
@@ -16,7 +17,7 @@ describe('GetAwaitingRdvCubit', () => {
       () => Promise.reject(new Error('down')),
       () => Promise.resolve([]),
     ];
-    const fetch = vi.fn(() => (replies.shift() ?? (() => Promise.resolve([])))());
+    const fetch = vi.fn(inTurn(replies, () => Promise.resolve([])));
     TestBed.configureTestingModule({
       providers: [
         GetAwaitingRdvCubit,

@@ -3,9 +3,10 @@ import { HttpError } from '../../../config/http-error';
 import { deferred } from '../../../../testing/deferred';
 import { TimesheetService } from '../../timesheet/services/timesheet-service';
 import { TerminerConsultationCubit } from './terminer-consultation-cubit';
+import { inTurn } from '../../../../testing/replies';
 
 function setUp(replies: (() => Promise<void>)[]) {
-  const terminerConsultation = vi.fn(() => (replies.shift() ?? (() => Promise.resolve()))());
+  const terminerConsultation = vi.fn(inTurn(replies, () => Promise.resolve()));
   TestBed.configureTestingModule({
     providers: [
       TerminerConsultationCubit,

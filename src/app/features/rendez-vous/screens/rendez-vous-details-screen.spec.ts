@@ -15,6 +15,7 @@ import { fakeMessenger, fakeNavigation, useTimeZone } from '../../../../testing/
 import { TimesheetService } from '../../timesheet/services/timesheet-service';
 import { TerminerConsultationCubit } from '../cubit/terminer-consultation-cubit';
 import { RendezVousDetailsScreen } from './rendez-vous-details-screen';
+import { inTurn } from '../../../../testing/replies';
 
 const rdv = RendezVousVM.fromJson(appointmentJson('a9'));
 const failed = () => Promise.reject(new HttpError('UNKNOW_ERROR'));
@@ -30,7 +31,7 @@ describe('RendezVousDetailsScreen', () => {
     replies: (() => Promise<void>)[] = [],
     { appointment = rdv, status = StatusRDVEnum.enAttente } = {},
   ) {
-    terminerConsultation = vi.fn(() => (replies.shift() ?? (() => Promise.resolve()))());
+    terminerConsultation = vi.fn(inTurn(replies, () => Promise.resolve()));
     messenger = fakeMessenger();
     TestBed.configureTestingModule({
       providers: [

@@ -5,7 +5,6 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { type Mock } from 'vitest';
 import { StatusRDVEnum } from '../../../common/enums/status-rdv-enum';
 import { RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
-import { HttpError } from '../../../config/http-error';
 import { AppNavigation } from '../../../config/routing/app-navigation';
 import { type RendezVousDetailsPageRouteArgs } from '../../../config/routing/route-values';
 import { AppStateManager } from '../../../config/state/app-state-manager';
@@ -20,6 +19,7 @@ import { GetAwaitingRDVState } from '../cubit/get-awaiting-rdv-state';
 import { type RdvQuery } from '../models/rdv-query';
 import { RendezVousService } from '../services/rendez-vous-service';
 import { RendezVousListeScreen } from './rendez-vous-liste-screen';
+import { down, inTurn } from '../../../../testing/replies';
 
 type Reply = () => Promise<RendezVousVM[]>;
 
@@ -31,7 +31,6 @@ const nextYear = RendezVousVM.fromJson(
     centre: { id: 'c2', centreNom: 'Clinique du Plateau' },
   }),
 );
-const down = () => Promise.reject(new HttpError('UNKNOW_ERROR'));
 
 describe('RendezVousListeScreen', () => {
   let fixture: ComponentFixture<RendezVousListeScreen>;
@@ -48,7 +47,7 @@ describe('RendezVousListeScreen', () => {
     replies: Reply[],
     session: object = { specialiteId: 's1', centresId: ['c1', 'c2'] },
   ) {
-    fetch = vi.fn(() => (replies.shift() ?? (() => Promise.resolve([])))());
+    fetch = vi.fn(inTurn(replies, () => Promise.resolve([])));
     navigation = fakeNavigation();
     TestBed.configureTestingModule({
       providers: [

@@ -5,11 +5,12 @@ import { planningJson } from '../../../../testing/fixtures';
 import { CreerTimesheetDto } from '../models/creer-timesheet-dto';
 import { TimesheetService } from '../services/timesheet-service';
 import { AddPlanningCubit } from './add-planning-cubit';
+import { inTurn } from '../../../../testing/replies';
 
 const dto = new CreerTimesheetDto(planningJson);
 
 function setUp(replies: (() => Promise<void>)[]) {
-  const ajouterPlanning = vi.fn(() => (replies.shift() ?? (() => Promise.resolve()))());
+  const ajouterPlanning = vi.fn(inTurn(replies, () => Promise.resolve()));
   TestBed.configureTestingModule({
     providers: [AddPlanningCubit, { provide: TimesheetService, useValue: { ajouterPlanning } }],
   });

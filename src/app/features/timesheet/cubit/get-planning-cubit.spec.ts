@@ -6,14 +6,13 @@ import { TimesheetVM } from '../models/timesheet-vm';
 import { TimesheetService } from '../services/timesheet-service';
 import { GetPlanningCubit } from './get-planning-cubit';
 import { type GetPlanningState } from './get-planning-state';
+import { inTurn, down } from '../../../../testing/replies';
 
 const slot = (centre: string) =>
   new TimesheetVM({ centre, heureDebut: '08:00', heureFin: '12:00' });
 
 function setUp(replies: (() => Promise<TimesheetVM[]>)[]) {
-  const recupererPlanningParJour = vi.fn(() =>
-    (replies.shift() ?? (() => Promise.reject(new HttpError('UNKNOW_ERROR'))))(),
-  );
+  const recupererPlanningParJour = vi.fn(inTurn(replies, down));
   TestBed.configureTestingModule({
     providers: [
       GetPlanningCubit,

@@ -18,6 +18,7 @@ import { type timesheetCreateForm } from './timesheet-create-form';
 import { TimesheetCreateScreen } from './timesheet-create-screen';
 import { removeOpenSheets } from '../../../../testing/sheets';
 import { afterReplies } from '../../../../testing/settle';
+import { inTurn } from '../../../../testing/replies';
 
 const centres = [
   new CentreVM({ id: 'c1', centreNom: 'Centre Médical de Cocody' }),
@@ -50,7 +51,7 @@ describe('TimesheetCreateScreen', () => {
     centreReply: () => Promise<CentreVM[]> = () => Promise.resolve(centres),
   ) {
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    ajouterPlanning = vi.fn(() => (replies.shift() ?? (() => Promise.resolve()))());
+    ajouterPlanning = vi.fn(inTurn(replies, () => Promise.resolve()));
     recupererCentre = vi.fn(centreReply);
     messenger = fakeMessenger();
     TestBed.configureTestingModule({

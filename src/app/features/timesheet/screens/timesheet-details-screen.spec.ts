@@ -3,7 +3,6 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { type Mock } from 'vitest';
 import { JourEnum } from '../../../common/enums/jour-enum';
-import { HttpError } from '../../../config/http-error';
 import { AppNavigation } from '../../../config/routing/app-navigation';
 import { AppStateManager } from '../../../config/state/app-state-manager';
 import { deferred } from '../../../../testing/deferred';
@@ -14,13 +13,13 @@ import { TimesheetService } from '../services/timesheet-service';
 import { TimesheetDetailsScreen } from './timesheet-details-screen';
 import { removeOpenSheets } from '../../../../testing/sheets';
 import { afterReplies, settle } from '../../../../testing/settle';
+import { inTurn, down } from '../../../../testing/replies';
 
 type Reply = () => Promise<TimesheetVM[]>;
 
 const slot = (centre: string, heureDebut = '08:00', heureFin = '12:00') =>
   new TimesheetVM({ centre, heureDebut, heureFin });
 const three = [slot('Centre A'), slot('Centre B', '14:00', '17:00'), slot('Centre C')];
-const down = () => Promise.reject(new HttpError('UNKNOW_ERROR'));
 
 describe('TimesheetDetailsScreen', () => {
   let fixture: ComponentFixture<TimesheetDetailsScreen>;
@@ -31,7 +30,7 @@ describe('TimesheetDetailsScreen', () => {
   afterEach(() => removeOpenSheets());
 
   async function render(replies: Reply[], jour = JourEnum.mardi) {
-    fetch = vi.fn(() => (replies.shift() ?? down)());
+    fetch = vi.fn(inTurn(replies, down));
     session = { docteurId: 'd1' };
     TestBed.configureTestingModule({
       providers: [
