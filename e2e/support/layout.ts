@@ -10,7 +10,7 @@ export const PHONE_SIZES = [
 
 /** What a finger can use: buttons, cards, tabs, fields and links. */
 const CONTROLS =
-  'ion-button, ion-tab-button, ion-fab-button, [role="button"], input:not([type="hidden"]), textarea, a[href]';
+  'ion-button, button, ion-tab-button, ion-fab-button, [role="button"], input:not([type="hidden"]), textarea, a[href]';
 
 /**
  * Sets the reader's text size, as the browser's font size setting does:
@@ -36,6 +36,10 @@ export async function expectLayoutHolds(page: Page, where: string): Promise<void
     const wide: string[] = [];
     const root = document.documentElement;
     if (root.scrollWidth > root.clientWidth) wide.push(`page ${root.scrollWidth}px`);
+    // The sign-in screen scrolls by itself, the others in an ion-content.
+    for (const own of document.querySelectorAll<HTMLElement>('.login-scroll')) {
+      if (own.scrollWidth > own.clientWidth) wide.push(`sign-in ${own.scrollWidth}px`);
+    }
     for (const content of document.querySelectorAll('ion-content')) {
       const scroller = content.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
       if (scroller && scroller.clientWidth > 0 && scroller.scrollWidth > scroller.clientWidth) {

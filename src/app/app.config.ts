@@ -9,7 +9,6 @@ import {
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { authTokenInterceptor } from './config/auth-token-interceptor';
-import { provideIonic } from './config/provide-ionic';
 import { appRoutes } from './config/routing/app-routes';
 import { type KeyValueCollection, SESSION_COLLECTION } from './config/state/key-value-collection';
 import { webAppProviders } from './config/web-app/web-app-providers';
@@ -33,7 +32,6 @@ export function appConfig(sessionCollection: KeyValueCollection): ApplicationCon
   return {
     providers: [
       provideBrowserGlobalErrorListeners(),
-      provideIonic({ mode: 'md' }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(appRoutes, withDisabledInitialNavigation()),
       provideHttpClient(withFetch(), withInterceptors([authTokenInterceptor])),

@@ -1,16 +1,18 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { Title } from '@angular/platform-browser';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { RouterOutlet } from '@angular/router';
 import { installLightTheme } from './config/themes/light-theme';
 import { installScaleVariables } from './config/themes/units';
 
-/** The root: the theme, the design-size scaling and the router's page stack. */
+/**
+ * The root: the theme, the design-size scaling and the router's outlet, which
+ * shows the sign-in page or the signed-in part with its own page stack.
+ */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  imports: [RouterOutlet],
+  template: `<router-outlet />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class App {

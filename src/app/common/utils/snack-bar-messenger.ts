@@ -27,10 +27,20 @@ export class SnackBarMessenger {
     return this.#queue;
   }
 
-  /** Ionic's toast controller, loaded with the first message; a failed load is tried again with the next. */
+  /**
+   * Ionic's toast controller, loaded with the first message (starting the UI
+   * library if the sign-in screen shows it first); a failed load is tried
+   * again with the next.
+   */
   #controller(): Promise<ToastController> {
-    this.#toasts ??= import('@ionic/angular/toast-controller').then(
-      (module) => this.#injector.get(module.ToastController),
+    this.#toasts ??= Promise.all([
+      import('../../config/provide-ionic'),
+      import('@ionic/angular/toast-controller'),
+    ]).then(
+      ([ionic, module]) => {
+        ionic.startIonic();
+        return this.#injector.get(module.ToastController);
+      },
       (error: unknown) => {
         this.#toasts = null;
         throw error;

@@ -28,7 +28,7 @@ describe('FailedWidget', () => {
       root.querySelector<HTMLElement>('.w-button-icon')?.style.getPropertyValue('--w-button-icon'),
     ).toBe('url(assets/icons/outlined/sync.svg)');
 
-    const button = root.querySelector('ion-button') as HTMLElement;
+    const button = root.querySelector('button') as HTMLElement;
     button.click();
     button.click();
     button.click();

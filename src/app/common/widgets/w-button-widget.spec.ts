@@ -1,6 +1,5 @@
 import { Component, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { WButtonWidget } from './w-button-widget';
 
 @Component({
@@ -26,13 +25,12 @@ describe('WButtonWidget', () => {
   let host: Host;
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
     fixture = TestBed.createComponent(Host);
     host = fixture.componentInstance;
     await fixture.whenStable();
   });
 
-  const button = () => fixture.nativeElement.querySelector('ion-button') as HTMLIonButtonElement;
+  const button = () => fixture.nativeElement.querySelector('button') as HTMLButtonElement;
   const label = () => fixture.nativeElement.querySelector('.w-button-label') as HTMLElement | null;
   const icon = () => fixture.nativeElement.querySelector('.w-button-icon') as HTMLElement | null;
   const spinner = () => fixture.nativeElement.querySelector('app-w-small-loading-white');

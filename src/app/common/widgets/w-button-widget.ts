@@ -1,19 +1,21 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { WSmallLoadingWhite } from './w-small-loading-white';
 
 /**
  * The full-width action button: label, then its icon (an SVG asset drawn in
- * the label's colour); while loading, only the small white spinner. Disabled or loading, it takes the disabled look and
- * refuses presses.
+ * the label's colour); while loading, only the small white spinner. Disabled
+ * or loading, it takes the disabled look and refuses presses. A plain button
+ * drawn by the kit: the sign-in screen shows it before any of the UI
+ * library's components has loaded.
  */
 @Component({
   selector: 'app-w-button-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, WSmallLoadingWhite],
+  imports: [WSmallLoadingWhite],
   template: `
-    <ion-button
-      expand="block"
+    <button
+      type="button"
+      class="w-button"
       [disabled]="refusesPresses()"
       [attr.aria-busy]="isLoading() || null"
       (click)="press()"
@@ -33,34 +35,56 @@ import { WSmallLoadingWhite } from './w-small-loading-white';
           }
         }
       </span>
-    </ion-button>
+    </button>
   `,
   styles: `
     :host {
       display: block;
     }
-    ion-button {
+    .w-button {
+      position: relative;
+      display: block;
+      width: 100%;
       margin: 0;
-      height: auto;
-      min-height: 0;
-      --background: #000;
-      --color: var(--vt-label-large-color, #fff);
-      --border-radius: 0;
-      --box-shadow: none;
-      --padding-start: var(--wButtonPaddingH);
-      --padding-end: var(--wButtonPaddingH);
-      --padding-top: var(--wButtonPaddingV);
-      --padding-bottom: var(--wButtonPaddingV);
+      border: 0;
+      border-radius: 0;
+      padding: var(--wButtonPaddingV) var(--wButtonPaddingH);
+      background: #000;
+      color: var(--vt-label-large-color, #fff);
       font: var(--vt-label-large-font);
       letter-spacing: normal;
       text-transform: none;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+      touch-action: manipulation;
+    }
+    /* Pressed: a light veil over the black, as on the phone's own buttons. */
+    .w-button::after {
+      content: '';
+      position: absolute;
+      inset: 0;
+      background: currentColor;
+      opacity: 0;
+      transition: opacity 150ms linear;
+      pointer-events: none;
+    }
+    .w-button:active:not(:disabled)::after {
+      opacity: 0.16;
+    }
+    .w-button:focus-visible {
+      outline: 3px solid var(--ion-color-primary, #3aa74d);
+      outline-offset: 2px;
+    }
+    .w-button:disabled {
+      opacity: 0.5;
+      cursor: default;
     }
     .w-button-content {
       display: inline-flex;
       align-items: center;
       justify-content: center;
       gap: var(--wSpace16);
-      line-height: 1.5; /* Ionic's inner button resets it to 1 */
+      line-height: 1.5;
       min-height: 1.5em; /* a loading button keeps the height of its label line */
     }
     /* The icon is the picture's shape painted in the text colour: no icon component to load. */

@@ -8,7 +8,6 @@ import {
   type ValidationErrors,
   Validators,
 } from '@angular/forms';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { type KeyboardType, WInputTextField } from './w-input-text-field';
 
 const mustMatch = (): ValidationErrors => ({ mustMatch: true });
@@ -48,7 +47,6 @@ describe('WInputTextField', () => {
   let form: Host['form'];
 
   async function render(keyboard: KeyboardType = 'text') {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
     fixture = TestBed.createComponent(Host);
     fixture.componentInstance.keyboard = keyboard;
     form = fixture.componentInstance.form;
@@ -57,17 +55,9 @@ describe('WInputTextField', () => {
 
   const field = (index: number) =>
     (fixture.nativeElement as HTMLElement).querySelectorAll('app-w-input-text-field')[index];
-  const ionInput = (index: number) =>
-    field(index).querySelector('ion-input') as HTMLIonInputElement;
   const errorText = (index = 0) =>
     field(index).querySelector('.w-field-error')?.textContent ?? null;
-  /** The real input Ionic renders inside ion-input, once it has rendered. */
-  const nativeInput = async (index: number) => {
-    await vi.waitFor(() => expect(ionInput(index).querySelector('input')).not.toBeNull());
-    return ionInput(index).querySelector('input') as HTMLInputElement;
-  };
-  /** Ionic redraws its inner input on its own schedule after a property changes. */
-  const eventually = (assertion: () => void) => vi.waitFor(assertion, { timeout: 500 });
+  const nativeInput = (index: number) => field(index).querySelector('input') as HTMLInputElement;
 
   describe('error text', () => {
     beforeEach(() => render());
@@ -135,6 +125,19 @@ describe('WInputTextField', () => {
       },
     );
 
+    it('names the input by its label and describes it by its error for screen readers', async () => {
+      const input = nativeInput(0);
+      expect(input.labels?.[0]?.textContent).toBe('Téléphone');
+      expect(input.hasAttribute('aria-invalid')).toBe(false);
+
+      form.controls.telephone.markAsTouched();
+      await fixture.whenStable();
+      expect(input.getAttribute('aria-invalid')).toBe('true');
+      const description = document.getElementById(input.getAttribute('aria-describedby') ?? '');
+      expect(description?.textContent).toBe('Champs obligatoire');
+      expect(nativeInput(1).id).not.toBe(input.id);
+    });
+
     it('shows a key that only looks like a table entry bare', async () => {
       form.controls.telephone.setErrors({ toString: true });
       form.controls.telephone.markAsTouched();
@@ -146,7 +149,7 @@ describe('WInputTextField', () => {
   describe('editing', () => {
     it('writes typed text into the control and shows values set elsewhere', async () => {
       await render();
-      const input = await nativeInput(0);
+      const input = nativeInput(0);
 
       input.value = '771234567';
       input.dispatchEvent(new Event('input', { bubbles: true }));
@@ -154,22 +157,22 @@ describe('WInputTextField', () => {
 
       form.controls.telephone.setValue('700000000');
       await fixture.whenStable();
-      expect(ionInput(0).value).toBe('700000000');
+      expect(input.value).toBe('700000000');
     });
 
     it('masks a password but keeps its label and hint readable', async () => {
       await render();
-      const input = await nativeInput(1);
-      await eventually(() => expect(input.type).toBe('password'));
+      const input = nativeInput(1);
+      expect(input.type).toBe('password');
       expect(input.placeholder).toBe('Mot de passe');
-      expect(ionInput(1).querySelector('.label-text')?.textContent).toBe('Mot de passe');
-      expect((await nativeInput(0)).type).toBe('text');
+      expect(input.labels?.[0]?.textContent).toBe('Mot de passe');
+      expect((nativeInput(0)).type).toBe('text');
     });
 
     it('asks for the keyboard action', async () => {
       await render();
-      const input = await nativeInput(0);
-      await eventually(() => expect(input.getAttribute('enterkeyhint')).toBe('next'));
+      const input = nativeInput(0);
+      expect(input.getAttribute('enterkeyhint')).toBe('next');
     });
 
     it.each([
@@ -180,11 +183,9 @@ describe('WInputTextField', () => {
       'shows the $keyboard keyboard and keeps text values',
       async ({ keyboard, type, inputMode }) => {
         await render(keyboard);
-        const input = await nativeInput(0);
-        await eventually(() => {
-          expect(input.type).toBe(type);
-          expect(input.getAttribute('inputmode')).toBe(inputMode);
-        });
+        const input = nativeInput(0);
+        expect(input.type).toBe(type);
+        expect(input.getAttribute('inputmode')).toBe(inputMode);
 
         input.value = '42';
         input.dispatchEvent(new Event('input', { bubbles: true }));

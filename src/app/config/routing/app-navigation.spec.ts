@@ -1,11 +1,16 @@
 import { Component, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
+import { type NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 import { type PageHandle, AppNavigation } from './app-navigation';
 import { argumentsGuard } from './route-guards';
-import { HistoriqueListePageRoute, LoginPageRoute, type RouteValue } from './route-values';
+import {
+  HistoriqueListePageRoute,
+  HomeSearchRoute,
+  LoginPageRoute,
+  type RouteValue,
+} from './route-values';
 
 let handle: PageHandle<string, boolean> | undefined;
 
@@ -33,14 +38,14 @@ function setUp() {
       return state ? { extras: { state } } : null;
     },
     parseUrl: (url: string) => url,
+    navigateByUrl: vi.fn(() => Promise.resolve(true)),
   };
   TestBed.configureTestingModule({
-    providers: [
-      { provide: NavController, useValue: nav },
-      { provide: Router, useValue: router },
-    ],
+    providers: [{ provide: Router, useValue: router }],
   });
-  return { navigation: TestBed.inject(AppNavigation), nav, navigationState };
+  const navigation = TestBed.inject(AppNavigation);
+  navigation.attachStack(nav as unknown as NavController);
+  return { navigation, nav, router, navigationState };
 }
 
 const detailsRoute: RouteValue<string> = {
@@ -79,6 +84,16 @@ describe('AppNavigation', () => {
     const { navigation, nav } = setUp();
     await navigation.replace(LoginPageRoute());
     expect(nav.navigateRoot).toHaveBeenCalledWith('/', { replaceUrl: true });
+  });
+
+  it('before the signed-in part has attached its stack, replaces through the router alone', async () => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: Router, useValue: { events: new Subject(), navigateByUrl: vi.fn() } }],
+    });
+    const router = TestBed.inject(Router);
+    vi.mocked(router.navigateByUrl).mockResolvedValue(true);
+    expect(await TestBed.inject(AppNavigation).replace(HomeSearchRoute())).toBe(true);
+    expect(router.navigateByUrl).toHaveBeenCalledWith('/home/dashboard', { replaceUrl: true });
   });
 
   it('lets a page that needs arguments open only through a push that carries them', () => {

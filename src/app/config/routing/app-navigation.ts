@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
+import { type NavController } from '@ionic/angular/nav-controller';
 import { focusPageTitle, markFocus, restoreFocus, topPage } from './page-focus';
 import { type RouteValue } from './route-values';
 
@@ -24,11 +24,13 @@ export interface PageHandle<A, R> {
  * The app's page stack over the router: push a page above the current one and
  * wait for the result it closes with, replace the whole stack, or close the
  * top page with a result. A page closed any other way (the system back
- * action) gives no result.
+ * action) gives no result. The stack's animated outlet comes with the
+ * signed-in part, which attaches it; before that (on the sign-in page) only
+ * `replace` is of use, and it goes through the router.
  */
 @Injectable({ providedIn: 'root' })
 export class AppNavigation {
-  readonly #nav = inject(NavController);
+  #stack: NavController | null = null;
   readonly #router = inject(Router);
   readonly #location = inject(Location);
   readonly #document = inject(DOCUMENT);
@@ -45,6 +47,16 @@ export class AppNavigation {
       }
       if (event instanceof NavigationEnd) this.#pendingTabUrl = null;
     });
+  }
+
+  /** Called by the signed-in part once its page stack exists. */
+  attachStack(stack: NavController): void {
+    this.#stack = stack;
+  }
+
+  get #nav(): NavController {
+    if (!this.#stack) throw new Error('The page stack is not up yet');
+    return this.#stack;
   }
 
   /** Shows the tab of the scaffold at `route`, keeping the tab pages as they are. */
@@ -91,7 +103,9 @@ export class AppNavigation {
 
   /** Replaces the whole stack with the route; back does not return to what was there. */
   replace(route: RouteValue): Promise<boolean> {
-    return this.#nav.navigateRoot(route.path, { replaceUrl: true });
+    return this.#stack
+      ? this.#stack.navigateRoot(route.path, { replaceUrl: true })
+      : this.#router.navigateByUrl(route.path, { replaceUrl: true });
   }
 
   /** Closes the top page without a result, as the system back action does. */

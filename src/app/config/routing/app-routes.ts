@@ -1,14 +1,12 @@
 import { type Routes } from '@angular/router';
 import { LoginPage } from '../../features/auth/screens/login-page';
-import { TAB_PATHS, TabItem } from '../tabs/tab-item';
-import { argumentsGuard, sessionGuard } from './route-guards';
 
 /**
  * The route table. The sign-in page is the first page of every start: it
- * comes with the main script, so that nothing waits on a second download
- * before it shows. Every other page is loaded lazily; the signed-in part of
- * the app (the tab scaffold and the pages pushed above it) needs the session
- * held in memory.
+ * comes with the main script and needs nothing of the UI library, so that
+ * nothing waits on a second download before it shows. Every other page lives
+ * in the signed-in part (`signed-in-routes.ts`), loaded with its page stack
+ * and the UI library on the first visit to one of its paths.
  */
 export const appRoutes: Routes = [
   {
@@ -17,75 +15,8 @@ export const appRoutes: Routes = [
     component: LoginPage,
   },
   {
-    path: 'home',
-    canActivate: [sessionGuard],
-    loadComponent: () => import('../../features/home/screens/home-page').then((m) => m.HomePage),
-    children: [
-      {
-        path: TAB_PATHS[TabItem.home],
-        loadComponent: () =>
-          import('../../features/home/screens/home-search').then((m) => m.HomeSearch),
-      },
-      {
-        path: TAB_PATHS[TabItem.timesheet],
-        loadComponent: () =>
-          import('../../features/timesheet/screens/timesheet-liste-page').then(
-            (m) => m.TimesheetListePage,
-          ),
-      },
-      {
-        path: TAB_PATHS[TabItem.rendezVous],
-        loadComponent: () =>
-          import('../../features/rendez-vous/screens/rendez-vous-liste-page').then(
-            (m) => m.RendezVousListePage,
-          ),
-      },
-      {
-        path: TAB_PATHS[TabItem.profil],
-        loadComponent: () =>
-          import('../../features/profil/screens/profil-page').then((m) => m.ProfilPage),
-      },
-      { path: '', pathMatch: 'full', redirectTo: TAB_PATHS[TabItem.home] },
-    ],
-  },
-  {
-    path: 'rdv-details',
-    canActivate: [sessionGuard, argumentsGuard],
-    loadComponent: () =>
-      import('../../features/rendez-vous/screens/rendez-vous-details-page').then(
-        (m) => m.RendezVousDetailsPage,
-      ),
-  },
-  {
-    path: 'timesheet-details',
-    canActivate: [sessionGuard, argumentsGuard],
-    loadComponent: () =>
-      import('../../features/timesheet/screens/timesheet-details-page').then(
-        (m) => m.TimesheetDetailsPage,
-      ),
-  },
-  {
-    path: 'timesheet-create',
-    canActivate: [sessionGuard],
-    loadComponent: () =>
-      import('../../features/timesheet/screens/timesheet-create-page').then(
-        (m) => m.TimesheetCreatePage,
-      ),
-  },
-  {
-    path: 'historique-liste',
-    canActivate: [sessionGuard],
-    loadComponent: () =>
-      import('../../features/historique/screens/historique-liste-page').then(
-        (m) => m.HistoriqueListePage,
-      ),
-  },
-  {
-    path: 'historique-details',
-    loadComponent: () =>
-      import('../../features/historique/screens/historique-details-page').then(
-        (m) => m.HistoriqueDetailsPage,
-      ),
+    path: '',
+    loadChildren: () => import('./signed-in-routes').then((m) => m.signedInRoutes),
   },
   { path: '**', redirectTo: '' },
 ];

@@ -58,7 +58,7 @@ describe('LoginScreen', () => {
 
   const root = () => fixture.nativeElement as HTMLElement;
   const button = () =>
-    root().querySelector('app-w-button-widget ion-button') as HTMLIonButtonElement;
+    root().querySelector('app-w-button-widget button') as HTMLButtonElement;
   const buttonLabel = () =>
     root().querySelector('app-w-button-widget .w-button-label')?.textContent ?? null;
   const buttonSpinner = () => root().querySelector('app-w-button-widget app-w-small-loading-white');
@@ -67,22 +67,18 @@ describe('LoginScreen', () => {
   const errorText = (name: 'telephone' | 'motdepasse') =>
     field(name).querySelector('.w-field-error')?.textContent ?? null;
 
-  /** The real input Ionic renders inside the field's ion-input, once it has rendered. */
-  async function nativeInput(name: 'telephone' | 'motdepasse') {
-    const ionInput = () => field(name).querySelector('ion-input') as HTMLIonInputElement;
-    await vi.waitFor(() => expect(ionInput().querySelector('input')).not.toBeNull());
-    return ionInput().querySelector('input') as HTMLInputElement;
-  }
+  const nativeInput = (name: 'telephone' | 'motdepasse') =>
+    field(name).querySelector('input') as HTMLInputElement;
 
   async function type(name: 'telephone' | 'motdepasse', value: string) {
-    const input = await nativeInput(name);
+    const input = nativeInput(name);
     input.value = value;
     input.dispatchEvent(new Event('input', { bubbles: true }));
     await fixture.whenStable();
   }
 
   async function leave(name: 'telephone' | 'motdepasse') {
-    (await nativeInput(name)).dispatchEvent(new FocusEvent('blur'));
+    (nativeInput(name)).dispatchEvent(new FocusEvent('blur'));
     await fixture.whenStable();
   }
 
@@ -106,7 +102,7 @@ describe('LoginScreen', () => {
     'tells the browser and the password manager what $name holds',
     async ({ name, type, inputMode, autocomplete }) => {
       await render(() => Promise.resolve(login));
-      const input = await nativeInput(name);
+      const input = nativeInput(name);
       await vi.waitFor(() => {
         expect(input.type).toBe(type);
         expect(input.getAttribute('inputmode')).toBe(inputMode);
@@ -206,8 +202,8 @@ describe('LoginScreen', () => {
         ['Mot de passe ou numéro incorrect'],
         ['Mot de passe ou numéro incorrect'],
       ]);
-      expect((await nativeInput('telephone')).value).toBe('0700000001');
-      expect((await nativeInput('motdepasse')).value).toBe('mauvais');
+      expect((nativeInput('telephone')).value).toBe('0700000001');
+      expect((nativeInput('motdepasse')).value).toBe('mauvais');
       expect(seConnecter).toHaveBeenLastCalledWith('0700000001', 'mauvais');
       for (const write of Object.values(session)) expect(write).not.toHaveBeenCalled();
       expect(TestBed.inject(SessionToken).value()).toBeNull();

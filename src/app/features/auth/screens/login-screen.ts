@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonContent } from '@ionic/angular/ion-content';
 import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
 import { WButtonWidget } from '../../../common/widgets/w-button-widget';
 import { WInputTextField } from '../../../common/widgets/w-input-text-field';
@@ -18,10 +17,10 @@ export const NOT_A_DOCTOR_MESSAGE = 'Veuillez vous connecter avec un compte doct
 /** The sign-in form: a telephone number and a password. */
 @Component({
   selector: 'app-login-screen',
-  imports: [ReactiveFormsModule, IonContent, WInputTextField, WButtonWidget],
+  imports: [ReactiveFormsModule, WInputTextField, WButtonWidget],
   host: { class: 'ion-page' },
   template: `
-    <ion-content>
+    <div class="login-scroll">
       <form class="login" [formGroup]="form" (ngSubmit)="submit()">
         <h1 class="vt-headline-small login-title">Content de vous revoir</h1>
         <app-w-input-text-field
@@ -50,9 +49,16 @@ export const NOT_A_DOCTOR_MESSAGE = 'Veuillez vous connecter avec un compte doct
         />
         <button type="submit" hidden aria-hidden="true" tabindex="-1"></button>
       </form>
-    </ion-content>
+    </div>
   `,
   styles: `
+    /* The screen scrolls by itself (no UI-library component before sign-in). */
+    .login-scroll {
+      flex: 1;
+      overflow-y: auto;
+      overscroll-behavior: contain;
+      background: var(--ion-background-color, #fff);
+    }
     .login {
       min-height: 100%;
       display: flex;

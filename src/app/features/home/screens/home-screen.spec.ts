@@ -176,7 +176,7 @@ describe('HomeScreen', () => {
     it('fetches again from "Recharger", with the spinner meanwhile', async () => {
       const retry = deferred<RendezVousVM[]>();
       await render([down, () => retry.promise]);
-      (failedView()?.querySelector('ion-button') as HTMLElement).click();
+      (failedView()?.querySelector('button') as HTMLElement).click();
       await fixture.whenStable();
       expect(fetch).toHaveBeenCalledTimes(2);
       expect(spinner()).not.toBeNull();

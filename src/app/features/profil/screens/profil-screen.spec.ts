@@ -73,7 +73,7 @@ describe('ProfilScreen', () => {
       row.querySelector('.w-value')?.textContent,
     ]);
   const history = () => content().querySelector('app-days-widget') as HTMLElement;
-  const signOut = () => content().querySelector('app-w-button-widget ion-button') as HTMLElement;
+  const signOut = () => content().querySelector('app-w-button-widget button') as HTMLElement;
 
   describe('the account', () => {
     it('is fetched once, for the stored user, with the spinner until it arrives', async () => {
@@ -124,7 +124,7 @@ describe('ProfilScreen', () => {
       expect(spinner()).toBeNull();
       expect(rows()).toEqual([]);
 
-      (failedView()?.querySelector('ion-button') as HTMLElement).click();
+      (failedView()?.querySelector('button') as HTMLElement).click();
       await fixture.whenStable();
       expect(fetch).toHaveBeenCalledTimes(2);
       expect(spinner()).not.toBeNull();

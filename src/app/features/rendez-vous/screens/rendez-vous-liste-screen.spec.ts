@@ -138,7 +138,7 @@ describe('RendezVousListeScreen', () => {
     expect(content().querySelector('app-failed-widget p')?.textContent).toBe(
       'Erreur lors de la récupération des données',
     );
-    (content().querySelector('app-failed-widget ion-button') as HTMLElement).click();
+    (content().querySelector('app-failed-widget button') as HTMLElement).click();
     await refresh();
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(cards()).toHaveLength(1);

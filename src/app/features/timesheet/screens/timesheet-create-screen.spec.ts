@@ -78,7 +78,7 @@ describe('TimesheetCreateScreen', () => {
   const form = () =>
     (fixture.componentInstance as unknown as { form: ReturnType<typeof timesheetCreateForm> }).form;
   const button = () =>
-    root().querySelector('app-w-button-widget ion-button') as HTMLIonButtonElement;
+    root().querySelector('app-w-button-widget button') as HTMLButtonElement;
   const buttonSpinner = () => root().querySelector('app-w-button-widget app-w-small-loading-white');
   const selectField = (label: 'Jour' | 'Centre') =>
     [...root().querySelectorAll<HTMLButtonElement>('.w-select-field')].find((field) =>
@@ -102,9 +102,7 @@ describe('TimesheetCreateScreen', () => {
   }
 
   async function typeDuration(value: string) {
-    const ionInput = durationField().querySelector('ion-input') as HTMLIonInputElement;
-    await vi.waitFor(() => expect(ionInput.querySelector('input')).not.toBeNull());
-    const input = ionInput.querySelector('input') as HTMLInputElement;
+    const input = durationField().querySelector('input') as HTMLInputElement;
     input.value = value;
     input.dispatchEvent(new Event('input', { bubbles: true }));
     input.dispatchEvent(new FocusEvent('blur'));
@@ -153,7 +151,7 @@ describe('TimesheetCreateScreen', () => {
         'Centre',
         '',
       ]);
-      expect((durationField().querySelector('ion-input') as HTMLIonInputElement).placeholder).toBe(
+      expect((durationField().querySelector('input') as HTMLInputElement).placeholder).toBe(
         'Durée consultation en minute',
       );
       expect(button().disabled).toBe(true);

@@ -55,7 +55,7 @@ describe('TimesheetDetailsScreen', () => {
   const highlighted = () => cards().map((card) => card.classList.contains('w-highlighted'));
   /** Ionic moves an open sheet out of the screen, to the end of the page. */
   const sheet = () => document.querySelector('ion-modal.action-sheet') as HTMLIonModalElement;
-  const retry = () => content().querySelector('app-failed-widget ion-button') as HTMLElement;
+  const retry = () => content().querySelector('app-failed-widget button') as HTMLElement;
 
   async function longPress(index: number) {
     cards()[index]?.dispatchEvent(
