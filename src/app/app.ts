@@ -19,8 +19,10 @@ export class App {
   constructor() {
     const document = inject(DOCUMENT);
     inject(Title).setTitle('Vorenta');
-    installLightTheme(document);
+    // The window's size is read first, while the page's layout is still clean:
+    // after the theme's variables it would cost a whole layout, here at once.
     const view = document.defaultView;
     if (view) inject(DestroyRef).onDestroy(installScaleVariables(view));
+    installLightTheme(document);
   }
 }

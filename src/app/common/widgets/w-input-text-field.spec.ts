@@ -166,7 +166,7 @@ describe('WInputTextField', () => {
       expect(input.type).toBe('password');
       expect(input.placeholder).toBe('Mot de passe');
       expect(input.labels?.[0]?.textContent).toBe('Mot de passe');
-      expect((nativeInput(0)).type).toBe('text');
+      expect(nativeInput(0).type).toBe('text');
     });
 
     it('asks for the keyboard action', async () => {

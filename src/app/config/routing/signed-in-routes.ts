@@ -18,7 +18,8 @@ export const signedInRoutes: Routes = [
       {
         path: 'home',
         canActivate: [sessionGuard],
-        loadComponent: () => import('../../features/home/screens/home-page').then((m) => m.HomePage),
+        loadComponent: () =>
+          import('../../features/home/screens/home-page').then((m) => m.HomePage),
         children: [
           {
             path: TAB_PATHS[TabItem.home],

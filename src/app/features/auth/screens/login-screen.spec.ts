@@ -57,8 +57,7 @@ describe('LoginScreen', () => {
   }
 
   const root = () => fixture.nativeElement as HTMLElement;
-  const button = () =>
-    root().querySelector('app-w-button-widget button') as HTMLButtonElement;
+  const button = () => root().querySelector('app-w-button-widget button') as HTMLButtonElement;
   const buttonLabel = () =>
     root().querySelector('app-w-button-widget .w-button-label')?.textContent ?? null;
   const buttonSpinner = () => root().querySelector('app-w-button-widget app-w-small-loading-white');
@@ -78,7 +77,7 @@ describe('LoginScreen', () => {
   }
 
   async function leave(name: 'telephone' | 'motdepasse') {
-    (nativeInput(name)).dispatchEvent(new FocusEvent('blur'));
+    nativeInput(name).dispatchEvent(new FocusEvent('blur'));
     await fixture.whenStable();
   }
 
@@ -202,8 +201,8 @@ describe('LoginScreen', () => {
         ['Mot de passe ou numéro incorrect'],
         ['Mot de passe ou numéro incorrect'],
       ]);
-      expect((nativeInput('telephone')).value).toBe('0700000001');
-      expect((nativeInput('motdepasse')).value).toBe('mauvais');
+      expect(nativeInput('telephone').value).toBe('0700000001');
+      expect(nativeInput('motdepasse').value).toBe('mauvais');
       expect(seConnecter).toHaveBeenLastCalledWith('0700000001', 'mauvais');
       for (const write of Object.values(session)) expect(write).not.toHaveBeenCalled();
       expect(TestBed.inject(SessionToken).value()).toBeNull();

@@ -20,7 +20,7 @@ export const NOT_A_DOCTOR_MESSAGE = 'Veuillez vous connecter avec un compte doct
   imports: [ReactiveFormsModule, WInputTextField, WButtonWidget],
   host: { class: 'ion-page' },
   template: `
-    <div class="login-scroll">
+    <main class="login-scroll">
       <form class="login" [formGroup]="form" (ngSubmit)="submit()">
         <h1 class="vt-headline-small login-title">Content de vous revoir</h1>
         <app-w-input-text-field
@@ -49,11 +49,12 @@ export const NOT_A_DOCTOR_MESSAGE = 'Veuillez vous connecter avec un compte doct
         />
         <button type="submit" hidden aria-hidden="true" tabindex="-1"></button>
       </form>
-    </div>
+    </main>
   `,
   styles: `
     /* The screen scrolls by itself (no UI-library component before sign-in). */
     .login-scroll {
+      display: block;
       flex: 1;
       overflow-y: auto;
       overscroll-behavior: contain;

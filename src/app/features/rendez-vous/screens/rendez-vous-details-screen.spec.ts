@@ -60,8 +60,7 @@ describe('RendezVousDetailsScreen', () => {
     ]);
   const comment = () =>
     root().querySelector<HTMLIonTextareaElement>('app-default-text-form-field ion-textarea');
-  const button = () =>
-    root().querySelector('app-w-button-widget button') as HTMLButtonElement;
+  const button = () => root().querySelector('app-w-button-widget button') as HTMLButtonElement;
   const buttonLabel = () =>
     root().querySelector('app-w-button-widget .w-button-label')?.textContent ?? null;
   const buttonSpinner = () => root().querySelector('app-w-button-widget app-w-small-loading-white');

@@ -77,8 +77,7 @@ describe('TimesheetCreateScreen', () => {
   /** The form group, where the time fields write the chosen times. */
   const form = () =>
     (fixture.componentInstance as unknown as { form: ReturnType<typeof timesheetCreateForm> }).form;
-  const button = () =>
-    root().querySelector('app-w-button-widget button') as HTMLButtonElement;
+  const button = () => root().querySelector('app-w-button-widget button') as HTMLButtonElement;
   const buttonSpinner = () => root().querySelector('app-w-button-widget app-w-small-loading-white');
   const selectField = (label: 'Jour' | 'Centre') =>
     [...root().querySelectorAll<HTMLButtonElement>('.w-select-field')].find((field) =>
