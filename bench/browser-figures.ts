@@ -1,4 +1,5 @@
 import { type Browser, type CDPSession, type Page, chromium } from '@playwright/test';
+import { CHROMIUM_ARGS } from '../e2e/support/chromium.mts';
 import { median } from './figures.ts';
 
 const DEMO = { telephone: '0700000001', password: 'vorenta2026' };
@@ -7,15 +8,7 @@ const CARD = 'app-home-screen app-w-sm-list-group-widget';
 export async function launchBrowser(executablePath: string): Promise<Browser> {
   return chromium.launch({
     executablePath,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--js-flags=--expose-gc',
-    ],
+    args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
   });
 }
 

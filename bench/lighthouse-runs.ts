@@ -1,20 +1,16 @@
 import { execFile } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { promisify } from 'node:util';
+import { CHROMIUM_ARGS } from '../e2e/support/chromium.mts';
 import { median } from './figures.ts';
 
 const run = promisify(execFile);
 const lighthouseCli = createRequire(import.meta.url).resolve('lighthouse/cli/index.js');
 
-const CHROME_FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--no-sandbox',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-].join(' ');
+// Lighthouse starts the browser itself; it needs no sandbox only when run as root.
+const CHROME_FLAGS = [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])].join(
+  ' ',
+);
 
 /** The Lighthouse figures of one page (times in ms). */
 export interface PageFigures {

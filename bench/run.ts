@@ -9,6 +9,7 @@ import { execFileSync } from 'node:child_process';
 import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { chromiumPath } from '../e2e/support/chromium.mts';
 import { startServer } from '../server/src/server.ts';
 import { readSettings, repoDir } from '../server/src/settings.ts';
 import {
@@ -20,19 +21,6 @@ import {
 } from './browser-figures.ts';
 import { MB, kB, ms, printTable, ratio } from './figures.ts';
 import { lighthouseMedians } from './lighthouse-runs.ts';
-
-function chromiumPath(): string {
-  const configured = process.env['CHROMIUM_PATH'];
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 function count(name: string, fallback: number): number {
   const text = process.env[name]?.trim() || String(fallback);
