@@ -38,14 +38,13 @@ function setUp() {
       return state ? { extras: { state } } : null;
     },
     parseUrl: (url: string) => url,
-    navigateByUrl: vi.fn(() => Promise.resolve(true)),
   };
   TestBed.configureTestingModule({
     providers: [{ provide: Router, useValue: router }],
   });
   const navigation = TestBed.inject(AppNavigation);
   navigation.attachStack(nav as unknown as NavController);
-  return { navigation, nav, router, navigationState };
+  return { navigation, nav, navigationState };
 }
 
 const detailsRoute: RouteValue<string> = {
