@@ -1,19 +1,21 @@
-import { registerLocaleData } from '@angular/common';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import localeFr from '@angular/common/locales/fr';
 import {
   type ApplicationConfig,
   LOCALE_ID,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { authTokenInterceptor } from './config/auth-token-interceptor';
 import { appRoutes } from './config/routing/app-routes';
+import { SignInPreloading } from './config/routing/sign-in-preloading';
 import { type KeyValueCollection, SESSION_COLLECTION } from './config/state/key-value-collection';
 import { webAppProviders } from './config/web-app/web-app-providers';
-
-registerLocaleData(localeFr);
 
 /** The app's locales, French first: it is also the fallback. */
 export const SUPPORTED_LOCALES = ['fr', 'en'] as const;
@@ -33,7 +35,7 @@ export function appConfig(sessionCollection: KeyValueCollection): ApplicationCon
     providers: [
       provideBrowserGlobalErrorListeners(),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideRouter(appRoutes, withDisabledInitialNavigation()),
+      provideRouter(appRoutes, withDisabledInitialNavigation(), withPreloading(SignInPreloading)),
       provideHttpClient(withFetch(), withInterceptors([authTokenInterceptor])),
       { provide: SESSION_COLLECTION, useValue: sessionCollection },
       { provide: LOCALE_ID, useFactory: () => pickLocale(navigator.languages) },

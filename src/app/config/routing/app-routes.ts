@@ -1,5 +1,6 @@
 import { type Routes } from '@angular/router';
 import { LoginPage } from '../../features/auth/screens/login-page';
+import { OPENED_BY_SIGN_IN } from './sign-in-preloading';
 
 /**
  * The route table. The sign-in page is the first page of every start: it
@@ -16,6 +17,7 @@ export const appRoutes: Routes = [
   },
   {
     path: '',
+    data: { [OPENED_BY_SIGN_IN]: true },
     loadChildren: () => import('./signed-in-routes').then((m) => m.signedInRoutes),
   },
   { path: '**', redirectTo: '' },

@@ -1,8 +1,14 @@
+import { registerLocaleData } from '@angular/common';
+import localeFr from '@angular/common/locales/fr';
 import { type Routes } from '@angular/router';
 import { provideIonic } from '../provide-ionic';
 import { TAB_PATHS, TabItem } from '../tabs/tab-item';
 import { argumentsGuard, sessionGuard } from './route-guards';
+import { OPENED_BY_SIGN_IN } from './sign-in-preloading';
 import { SignedInShell } from './signed-in-shell';
+
+// French dates are written only in the signed-in part: its data comes with it.
+registerLocaleData(localeFr);
 
 /**
  * The signed-in part of the app: the tab scaffold and the pages pushed above
@@ -17,12 +23,14 @@ export const signedInRoutes: Routes = [
     children: [
       {
         path: 'home',
+        data: { [OPENED_BY_SIGN_IN]: true },
         canActivate: [sessionGuard],
         loadComponent: () =>
           import('../../features/home/screens/home-page').then((m) => m.HomePage),
         children: [
           {
             path: TAB_PATHS[TabItem.home],
+            data: { [OPENED_BY_SIGN_IN]: true },
             loadComponent: () =>
               import('../../features/home/screens/home-search').then((m) => m.HomeSearch),
           },

@@ -4,6 +4,7 @@ import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
 import { WButtonWidget } from '../../../common/widgets/w-button-widget';
 import { WInputTextField } from '../../../common/widgets/w-input-text-field';
 import { AppNavigation } from '../../../config/routing/app-navigation';
+import { SignInPreloading } from '../../../config/routing/sign-in-preloading';
 import { HomeSearchRoute } from '../../../config/routing/route-values';
 import { SessionToken } from '../../../config/session-token';
 import { AppStateManager } from '../../../config/state/app-state-manager';
@@ -81,6 +82,7 @@ export class LoginScreen {
   readonly #token = inject(SessionToken);
   readonly #navigation = inject(AppNavigation);
   readonly #messenger = inject(SnackBarMessenger);
+  readonly #preloading = inject(SignInPreloading);
 
   protected readonly form = loginForm();
   protected readonly isLoading = signal(false);
@@ -118,6 +120,7 @@ export class LoginScreen {
       void this.#navigation.replace(HomeSearchRoute());
     } else if (state.status === AuthStatus.progress) {
       this.isLoading.set(true);
+      this.#preloading.signInStarted();
     } else if (state.status === AuthStatus.failure) {
       void this.#messenger.show(LOGIN_FAILED_MESSAGE);
     }
