@@ -21,6 +21,7 @@ import {
 } from './browser-figures.ts';
 import { MB, kB, ms, printTable, ratio } from './figures.ts';
 import { lighthouseMedians } from './lighthouse-runs.ts';
+import { signInToFirstCard } from './sign-in-figures.ts';
 
 function count(name: string, fallback: number): number {
   const text = process.env[name]?.trim() || String(fallback);
@@ -34,7 +35,7 @@ const chrome = chromiumPath();
 
 if (process.env['BENCH_SKIP_BUILD'] !== '1') {
   console.log('Building the app…');
-  execFileSync('npx', ['ng', 'build'], { cwd: repoDir, stdio: 'inherit' });
+  execFileSync('npm', ['run', 'build'], { cwd: repoDir, stdio: 'inherit' });
 }
 
 // The build and the static page side by side, served by one server.
@@ -63,6 +64,7 @@ try {
     const list = await thousandCards(browser, appUrl, runs);
     const signIns = await signInCycles(browser, appUrl, 20);
     const details = await detailsCycles(browser, appUrl, 50);
+    const toCard = await signInToFirstCard(browser, appUrl, runs);
 
     console.log('\nSign-in page, Lighthouse mobile (simulated slow 4G, 4× CPU), medians:');
     printTable([
@@ -85,6 +87,39 @@ try {
     );
     console.log(
       `  of which the first download (index.html, main script, styles): ${kB(load.firstDownload)} compressed`,
+    );
+    console.log(
+      '\nFrom the tap on "Se connecter" to the first card of today\'s list (slow 4G, 4× CPU), medians:',
+    );
+    printTable([
+      [
+        'visit',
+        'total',
+        'sign-in answer',
+        'list answer',
+        'the rest',
+        'after the sign-in answer*',
+        'scripts after it',
+        'app bytes from the network',
+      ],
+      ...(
+        [
+          ['first', toCard.first],
+          ['repeat', toCard.repeat],
+        ] as const
+      ).map(([name, t]) => [
+        name,
+        ms(t.total),
+        ms(t.signInWait),
+        ms(t.listWait),
+        ms(t.total - t.signInWait - t.listWait),
+        ms(t.afterAnswer),
+        String(t.scriptsAfterAnswer),
+        kB(t.appBytesFromNetwork),
+      ]),
+    ]);
+    console.log(
+      "  (* the work from the sign-in answer to the first card, the list's own wait left out; first visit: the sign-in screen idle first)",
     );
     console.log("\n1,000 appointment cards (today's list, no CPU slowdown):");
     console.log(`  render: ${ms(list.renderScript)} of script (median of ${runs})`);

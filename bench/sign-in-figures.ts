@@ -1,0 +1,173 @@
+import { type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { median } from './figures.ts';
+
+const DEMO = { telephone: '0700000001', password: 'vorenta2026' };
+const FIRST_CARD = 'app-home-screen app-w-sm-list-group-widget';
+const SIGN_IN_PATH = '/api/v1/auth/login';
+const LIST_PATH = '/api/v1/rendez-vous/query';
+
+/** Lighthouse's mobile throttling, as DevTools applies it: slow 4G and a 4× slower CPU. */
+const SLOW_4G = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+};
+const CPU_SLOWDOWN = 4;
+
+/** One sign-in, from the tap on "Se connecter" to the first card of today's list drawn (ms). */
+export interface SignInTiming {
+  total: number;
+  /** From the sign-in request's start to its answer's last byte. */
+  signInWait: number;
+  /** The same for today's list. */
+  listWait: number;
+  /** Work between the sign-in answer and the first card, the list's wait left out. */
+  afterAnswer: number;
+  /** Scripts fetched from the network after the sign-in answer. */
+  scriptsAfterAnswer: number;
+  /** Bytes of app files (not the back end's answers) fetched from the network during the visit. */
+  appBytesFromNetwork: number;
+}
+
+export interface SignInFigures {
+  first: SignInTiming;
+  repeat: SignInTiming;
+  runs: number;
+}
+
+async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+/** Loads the sign-in screen, lets it go idle, signs in and times the way to the first card. */
+async function timedSignIn(page: Page, load: () => Promise<unknown>): Promise<SignInTiming> {
+  let appBytes = 0;
+  const counting = (response: import('@playwright/test').Response) => {
+    if (response.fromServiceWorker() || new URL(response.url()).pathname.startsWith('/api/'))
+      return;
+    void response
+      .body()
+      .then((body) => (appBytes += body.length))
+      .catch(() => undefined);
+  };
+  page.on('response', counting);
+  await load();
+  await page.getByRole('button', { name: 'Se connecter' }).waitFor();
+  // The screen idle: what it fetches ahead has arrived.
+  await page.waitForLoadState('networkidle');
+  await page.getByLabel('Téléphone').fill(DEMO.telephone);
+  await page.getByLabel('Mot de passe').fill(DEMO.password);
+  await page.evaluate((card) => {
+    const marks = window as unknown as { benchTap?: number; benchCard?: number };
+    delete marks.benchTap;
+    delete marks.benchCard;
+    document.addEventListener('click', () => (marks.benchTap ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
+    const look = () => {
+      if (document.querySelector(card)) marks.benchCard = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, FIRST_CARD);
+  const answered = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === SIGN_IN_PATH,
+  );
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await answered;
+  await page.locator(FIRST_CARD).first().waitFor();
+  await page.waitForFunction(() => (window as unknown as { benchCard?: number }).benchCard);
+  page.off('response', counting);
+  const timing = await page.evaluate(
+    ([signInPath, listPath]) => {
+      const marks = window as unknown as { benchTap: number; benchCard: number };
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const last = (path: string) =>
+        entries.filter((entry) => new URL(entry.name).pathname === path).at(-1);
+      const signIn = last(signInPath);
+      const list = last(listPath);
+      if (!signIn || !list) throw new Error('no sign-in or list request seen');
+      return {
+        total: marks.benchCard - marks.benchTap,
+        signInWait: signIn.responseEnd - signIn.startTime,
+        listWait: list.responseEnd - list.startTime,
+        afterAnswer: marks.benchCard - signIn.responseEnd - (list.responseEnd - list.startTime),
+        // Neither from the browser's cache nor from the service worker.
+        scriptsAfterAnswer: entries.filter(
+          (entry) =>
+            entry.name.endsWith('.js') &&
+            entry.startTime >= signIn.responseEnd &&
+            entry.transferSize > 0 &&
+            entry.workerStart === 0,
+        ).length,
+      };
+    },
+    [SIGN_IN_PATH, LIST_PATH] as const,
+  );
+  return {
+    ...timing,
+    appBytesFromNetwork: appBytes,
+  };
+}
+
+function medianTiming(list: readonly SignInTiming[]): SignInTiming {
+  const of = (key: keyof SignInTiming) => median(list.map((timing) => timing[key]));
+  return {
+    total: of('total'),
+    signInWait: of('signInWait'),
+    listWait: of('listWait'),
+    afterAnswer: of('afterAnswer'),
+    scriptsAfterAnswer: of('scriptsAfterAnswer'),
+    appBytesFromNetwork: of('appBytesFromNetwork'),
+  };
+}
+
+/**
+ * From the tap on "Se connecter" to the first card of today's list, under
+ * Lighthouse's mobile throttling: on a first visit (nothing kept), and on the
+ * next start in the same browser (the service worker in charge).
+ */
+export async function signInToFirstCard(
+  browser: Browser,
+  url: string,
+  runs: number,
+): Promise<SignInFigures> {
+  const first: SignInTiming[] = [];
+  const repeat: SignInTiming[] = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 690 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'fr-FR',
+    });
+    const page = await context.newPage();
+    await throttle(context, page);
+    first.push(await timedSignIn(page, () => page.goto(url)));
+    // The worker has kept every file of the app before the next start.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      let kept = -1;
+      for (let waited = 0; waited < 60_000; waited += 500) {
+        const names = (await caches.keys()).filter((name) => name.includes(':assets:app:cache'));
+        const counts = await Promise.all(
+          names.map(async (name) => (await (await caches.open(name)).keys()).length),
+        );
+        const now = counts.reduce((sum, count) => sum + count, 0);
+        if (now > 0 && now === kept) return;
+        kept = now;
+        await new Promise((resolve) => setTimeout(resolve, 500));
+      }
+    });
+    await page.waitForLoadState('networkidle');
+    repeat.push(await timedSignIn(page, () => page.goto(url)));
+    await context.close();
+  }
+  return { first: medianTiming(first), repeat: medianTiming(repeat), runs };
+}
