@@ -129,8 +129,11 @@ function medianTiming(list: readonly SignInTiming[]): SignInTiming {
 
 /**
  * From the tap on "Se connecter" to the first card of today's list, under
- * Lighthouse's mobile throttling: on a first visit (nothing kept), and on the
- * next start in the same browser (the service worker in charge).
+ * Lighthouse's mobile throttling: on a first visit (nothing kept, no service
+ * worker yet), and on a start after one that left the service worker with
+ * every file. The page's network throttling does not reach the requests that
+ * the service worker passes on: on the repeat visit, the back end's answers
+ * come at the local server's speed.
  */
 export async function signInToFirstCard(
   browser: Browser,
@@ -139,35 +142,42 @@ export async function signInToFirstCard(
 ): Promise<SignInFigures> {
   const first: SignInTiming[] = [];
   const repeat: SignInTiming[] = [];
+  const phone = {
+    viewport: { width: 360, height: 690 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-FR',
+  } as const;
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 690 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'fr-FR',
-    });
-    const page = await context.newPage();
-    await throttle(context, page);
+    // First visit: nothing kept, and no service worker yet to answer.
+    const fresh = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+    const page = await fresh.newPage();
+    await throttle(fresh, page);
     first.push(await timedSignIn(page, () => page.goto(url)));
-    // The worker has kept every file of the app before the next start.
-    await page.evaluate(async () => {
+    await fresh.close();
+
+    // Repeat visit: a start after one that left the service worker with every file.
+    const kept = await browser.newContext(phone);
+    const again = await kept.newPage();
+    await again.goto(url);
+    await again.evaluate(async () => {
       await navigator.serviceWorker.ready;
-      let kept = -1;
+      let count = -1;
       for (let waited = 0; waited < 60_000; waited += 500) {
         const names = (await caches.keys()).filter((name) => name.includes(':assets:app:cache'));
         const counts = await Promise.all(
           names.map(async (name) => (await (await caches.open(name)).keys()).length),
         );
-        const now = counts.reduce((sum, count) => sum + count, 0);
-        if (now > 0 && now === kept) return;
-        kept = now;
+        const now = counts.reduce((sum, each) => sum + each, 0);
+        if (now > 0 && now === count) return;
+        count = now;
         await new Promise((resolve) => setTimeout(resolve, 500));
       }
     });
-    await page.waitForLoadState('networkidle');
-    repeat.push(await timedSignIn(page, () => page.goto(url)));
-    await context.close();
+    await throttle(kept, again);
+    repeat.push(await timedSignIn(again, () => again.goto(url)));
+    await kept.close();
   }
   return { first: medianTiming(first), repeat: medianTiming(repeat), runs };
 }
