@@ -100,7 +100,7 @@ try {
         'the rest',
         'after the sign-in answer*',
         'scripts after it',
-        'app bytes from the network',
+        'app files from the network (decoded)',
       ],
       ...(
         [
