@@ -57,7 +57,24 @@ async function timedSignIn(page: Page, load: () => Promise<unknown>): Promise<Si
   page.on('response', counting);
   await load();
   await page.getByRole('button', { name: 'Se connecter' }).waitFor();
-  // The screen idle: what it fetches ahead has arrived.
+  // The screen idle: what it fetches ahead (once the browser is idle) has arrived.
+  const fetchesAhead = await page
+    .waitForFunction(() => document.querySelector('link[rel="prefetch"]'), null, {
+      timeout: 10_000,
+    })
+    .then(() => true)
+    .catch(() => false);
+  if (fetchesAhead) {
+    await page.waitForFunction(
+      () => {
+        const done = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
+        const links = document.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]');
+        return [...links].every((link) => done.has(link.href));
+      },
+      null,
+      { timeout: 60_000, polling: 250 },
+    );
+  }
   await page.waitForLoadState('networkidle');
   await page.getByLabel('Téléphone').fill(DEMO.telephone);
   await page.getByLabel('Mot de passe').fill(DEMO.password);
