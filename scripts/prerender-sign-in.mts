@@ -116,9 +116,7 @@ try {
               fontFiles.push(
                 new URL(file[1], rule.parentStyleSheet?.href ?? location.href).pathname,
               );
-            // The first paint waits for this face (preloaded) rather than drawing
-            // a fallback that the app's own screen would then redraw larger.
-            return rule.cssText.replace(/font-display:\s*swap/, 'font-display: block');
+            return rule.cssText;
           }
           if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
             const inner = keep(rule.cssRules);

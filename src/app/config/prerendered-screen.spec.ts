@@ -30,14 +30,16 @@ describe('the sign-in screen drawn into index.html', () => {
     document.head.innerHTML = '';
   });
 
-  it('stays on screen, above the page, until the app has drawn its own, then goes', () => {
+  it('stays on screen, above the app drawing unseen beneath it, until the app has drawn its own', () => {
     const { root, copy, remove, drawOwn } = page();
     expect(root.childNodes.length).toBe(0);
     expect(copy.querySelector('form')).not.toBeNull();
     expect(copy.style.position).toBe('fixed');
+    expect(root.style.visibility).toBe('hidden');
     drawOwn();
     remove();
     expect(document.querySelector('.prerendered-screen')).toBeNull();
+    expect(root.style.visibility).toBe('');
     expect(root.querySelectorAll('form').length).toBe(1);
   });
 

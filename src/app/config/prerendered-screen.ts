@@ -2,8 +2,8 @@
  * The first screen as the build drew it into index.html (inside
  * `<app-root data-prerendered>`), shown before any script runs. The app then
  * draws its own in the same place: the drawn copy is lifted above the page,
- * unchanged, while the app draws underneath, and removed once the app's screen
- * is there, so nothing flashes. What the doctor did on the copy carries over:
+ * unchanged, while the app draws underneath, hidden, and removed once the
+ * app's screen is there, so nothing flashes. What the doctor did on the copy carries over:
  * the typed values, the focus and a press of one of its buttons.
  *
  * Returns the function that removes the copy, or null when the page holds no
@@ -18,6 +18,9 @@ export function liftPrerenderedScreen(doc: Document): (() => void) | null {
   copy.setAttribute('style', 'position:fixed;inset:0;z-index:100');
   copy.append(...root.childNodes);
   doc.body.append(copy);
+  // The app draws beneath it unseen: its screen is shown once the copy goes,
+  // so the browser sees one first screen, drawn once.
+  (root as HTMLElement).style.visibility = 'hidden';
   const buttons = [...copy.querySelectorAll('button')];
   let pressed: number | null = null;
   const onClick = (event: Event) => {
@@ -31,6 +34,7 @@ export function liftPrerenderedScreen(doc: Document): (() => void) | null {
 
   return () => {
     const focused = doc.activeElement;
+    (root as HTMLElement).style.removeProperty('visibility');
     for (const input of copy.querySelectorAll('input')) {
       const own = input.name
         ? root.querySelector<HTMLInputElement>(`input[name="${input.name}"]`)
