@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { expect, test } from '@playwright/test';
 
 test.describe('the sign-in screen drawn into index.html', () => {
@@ -21,12 +22,54 @@ test.describe('the sign-in screen drawn into index.html', () => {
     });
   });
 
-  test('gives way to the app’s own screen, which signs in', async ({ page }) => {
-    await page.goto('/');
+  test('what is typed and a tap on "Se connecter" before the app runs are kept, and sign in', async ({
+    page,
+  }) => {
+    // The main script is held back, so that the doctor acts on the drawn page.
+    const held: { release?: (value: true) => void } = {};
+    const released = new Promise<true>((resolve) => (held.release = resolve));
+    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
     await page.getByLabel('Téléphone').fill('0700000001');
     await page.getByLabel('Mot de passe').fill('vorenta2026');
     await page.getByRole('button', { name: 'Se connecter' }).click();
+    held.release?.(true);
     await expect(page).toHaveURL(/\/home\/dashboard$/);
-    await expect(page.locator('.prerendered-screen')).toHaveCount(0);
+  });
+
+  test('the app takes the drawn page over as it is: the same elements, nothing moved', async ({
+    page,
+  }) => {
+    await page.goto('/', { waitUntil: 'commit' });
+    const heading = page.getByRole('heading', { name: 'Content de vous revoir' });
+    await heading.evaluate((element) => ((window as { drawn?: Element }).drawn = element));
+    const before = await heading.boundingBox();
+    await page.waitForLoadState('load');
+    await page.getByLabel('Téléphone').fill('0700000001');
+    await expect(page.getByRole('button', { name: 'Se connecter' })).toBeEnabled();
+    expect(
+      await heading.evaluate((element) => (window as { drawn?: Element }).drawn === element),
+    ).toBe(true);
+    expect(await heading.boundingBox()).toEqual(before);
+  });
+
+  test('its inline scripts are the ones the security policy names', async ({ page }) => {
+    const reply = await page.goto('/');
+    const policy = reply?.headers()['content-security-policy'] ?? '';
+    const meta =
+      (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ??
+      '';
+    const inline = await page
+      .locator('script:not([src]):not([type="application/json"])')
+      .allTextContents();
+    expect(inline.length).toBeGreaterThan(0);
+    for (const script of inline) {
+      const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+      expect(policy).toContain(hash);
+      expect(meta).toContain(hash);
+    }
   });
 });

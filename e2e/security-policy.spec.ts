@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { signIn, tab, todayCards } from './support/app';
 
 test.describe('the security policy', () => {
-  test('the page comes with a content security policy, as a header and in the page, and no inline script', async ({
+  test('the page comes with a content security policy, as a header and in the page, and inline scripts only by hash', async ({
     page,
   }) => {
     const reply = await page.goto('/');
@@ -11,8 +11,10 @@ test.describe('the security policy', () => {
     expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
     expect(headers['permissions-policy']).toContain('camera=()');
     const meta = page.locator('meta[http-equiv="Content-Security-Policy"]');
-    await expect(meta).toHaveAttribute('content', /default-src 'self'.*script-src 'self';/);
-    expect(await page.locator('script:not([src])').count()).toBe(0);
+    await expect(meta).toHaveAttribute(
+      'content',
+      /default-src 'self'.*script-src 'self'(?: 'sha256-[\w+/]+=*')*;/,
+    );
   });
 
   test('every screen works under it: nothing is refused and the styles apply', async ({ page }) => {

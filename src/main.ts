@@ -1,8 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { Router } from '@angular/router';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
-import { applyDeferredStyles, liftPrerenderedScreen } from './app/config/prerendered-screen';
 import {
   KeyValueCollection,
   SESSION_COLLECTION_NAME,
@@ -13,23 +11,15 @@ const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
 
 /**
  * Start-up: the session collection is opened (read whole into memory) before
- * the first screen exists, then the root is attached, and the first page is
- * drawn. The script's own evaluation, the root and the first page each run in
- * a task of their own, so that the browser is never held long between two
- * frames. Every start shows the sign-in page, whatever an earlier run stored.
- * The build draws that page into index.html; the app's own replaces it once
- * drawn.
+ * the first screen exists, then the app takes over the sign-in page that the
+ * build drew into index.html, in a task of its own so that the browser is
+ * never held long between two frames. Every start shows the sign-in page,
+ * whatever an earlier run stored.
  */
 export async function mainProduction(): Promise<void> {
-  applyDeferredStyles(document);
-  const removePrerendered = liftPrerenderedScreen(document);
   const sessionCollection = await KeyValueCollection.open(SESSION_COLLECTION_NAME);
   await nextTask();
-  const app = await bootstrapApplication(App, appConfig(sessionCollection));
-  await nextTask();
-  app.injector.get(Router).initialNavigation();
-  await app.whenStable();
-  removePrerendered?.();
+  await bootstrapApplication(App, appConfig(sessionCollection));
 }
 
 mainProduction().catch((error: unknown) => console.error(error));

@@ -19,13 +19,17 @@ export class ApiError extends Error {
 /**
  * What the app's pages may load: only its own files and its own back end (the
  * app is served beside the API). Styles may be inline because the app's
- * components put theirs in <style> elements; scripts may not. index.html
+ * components put theirs in <style> elements; scripts may not, but for the two
+ * that the build puts in front of the sign-in page (they note a tap or a
+ * keystroke made before the app runs, to be played again), named by their
+ * hashes (they change with the Angular version and with the events the
+ * sign-in page listens to). index.html
  * carries the same policy in a <meta> for the phone build, where no header is
  * sent; frame-ancestors works only as a header.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self'",
+  "script-src 'self' 'sha256-VM2mZqyEQZoLzoTrp5EigFvzQ0+f1wSeBuoOn95WHCg=' 'sha256-ocrGR1B6hX2Pyg4FJt8ARnSkmRa+oyPD0vX+cOiGSB0='",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data:",
   "font-src 'self'",

@@ -115,14 +115,14 @@ describe('serving the app', () => {
       const policy = reply.headers.get('content-security-policy') ?? '';
       for (const directive of [
         "default-src 'self'",
-        "script-src 'self'",
         "connect-src 'self'",
         "object-src 'none'",
         "frame-ancestors 'none'",
       ]) {
         assert.ok(policy.split('; ').includes(directive), `${path}: ${directive} in ${policy}`);
       }
-      assert.doesNotMatch(policy, /script-src[^;]*'unsafe-(?:inline|eval)'/, path);
+      // Scripts: the app's own files, and inline ones only as named by their hashes.
+      assert.match(policy, /(?:^|; )script-src 'self'(?: 'sha256-[\w+/]+=*')*(?:;|$)/, path);
       assert.match(reply.headers.get('permissions-policy') ?? '', /camera=\(\)/, path);
     }
   });

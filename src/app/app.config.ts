@@ -4,12 +4,8 @@ import {
   LOCALE_ID,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
-import {
-  RouteReuseStrategy,
-  provideRouter,
-  withDisabledInitialNavigation,
-  withPreloading,
-} from '@angular/router';
+import { provideClientHydration, withEventReplay } from '@angular/platform-browser';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { authTokenInterceptor } from './config/auth-token-interceptor';
 import { appRoutes } from './config/routing/app-routes';
@@ -35,7 +31,10 @@ export function appConfig(sessionCollection: KeyValueCollection): ApplicationCon
     providers: [
       provideBrowserGlobalErrorListeners(),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideRouter(appRoutes, withDisabledInitialNavigation(), withPreloading(SignInPreloading)),
+      provideRouter(appRoutes, withPreloading(SignInPreloading)),
+      // The build draws the sign-in page into index.html; the app takes it over
+      // as it is, and a tap or a keystroke made before then is played again.
+      provideClientHydration(withEventReplay()),
       provideHttpClient(withFetch(), withInterceptors([authTokenInterceptor])),
       { provide: SESSION_COLLECTION, useValue: sessionCollection },
       { provide: LOCALE_ID, useFactory: () => pickLocale(navigator.languages) },

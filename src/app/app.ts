@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, PLATFORM_ID, inject } from '@angular/core';
+import { DOCUMENT, isPlatformBrowser } from '@angular/common';
 import { Title } from '@angular/platform-browser';
 import { RouterOutlet } from '@angular/router';
-import { installLightTheme } from './config/themes/light-theme';
+import { installLightTheme, installLightThemeSheet } from './config/themes/light-theme';
 import { installScaleVariables } from './config/themes/units';
 
 /**
@@ -19,6 +19,12 @@ export class App {
   constructor() {
     const document = inject(DOCUMENT);
     inject(Title).setTitle('Vorenta');
+    // The build draws the sign-in page without a window: the theme goes into
+    // the page as a stylesheet, and the stylesheet's own scale stands.
+    if (!isPlatformBrowser(inject(PLATFORM_ID))) {
+      installLightThemeSheet(document);
+      return;
+    }
     // The window's size is read first, while the page's layout is still clean:
     // after the theme's variables it would cost a whole layout, here at once.
     const view = document.defaultView;

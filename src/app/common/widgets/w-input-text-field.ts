@@ -1,6 +1,8 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
+  type OnInit,
   ViewEncapsulation,
   computed,
   inject,
@@ -186,7 +188,7 @@ let lastFieldId = 0;
     }
   `,
 })
-export class WInputTextField {
+export class WInputTextField implements OnInit {
   /** Ties the label and the error text to the input. */
   protected readonly id = `w-field-${++lastFieldId}`;
   /** Name of the text control in the enclosing form group. */
@@ -213,4 +215,17 @@ export class WInputTextField {
 
   protected readonly keyboard = computed(() => KEYBOARDS[this.keyboardType()]);
   protected readonly errorText = watchFieldErrorText(this.control, inputErrorMessages);
+
+  readonly #host: ElementRef<HTMLElement> = inject(ElementRef);
+
+  /**
+   * A field of the page that the build draws can be typed into before the app
+   * takes the page over: what was typed becomes the control's value, where the
+   * control would otherwise empty the field.
+   */
+  ngOnInit(): void {
+    const typed = this.#host.nativeElement.querySelector('input')?.value;
+    const control = this.control();
+    if (typed && control && !control.value) control.setValue(typed);
+  }
 }

@@ -92,3 +92,15 @@ export function installLightTheme(doc: Document): void {
     root.style.setProperty(name, value);
   }
 }
+
+/**
+ * The theme as a stylesheet of `:root` rules in the document's head, for a
+ * page drawn without a browser (the build's sign-in page): it holds until the
+ * app writes the same values with `installLightTheme`.
+ */
+export function installLightThemeSheet(doc: Document): void {
+  const rules = Object.entries(lightTheme()).map(([name, value]) => `${name}: ${value};`);
+  const style = doc.createElement('style');
+  style.textContent = `:root { ${rules.join(' ')} }`;
+  doc.head.appendChild(style);
+}

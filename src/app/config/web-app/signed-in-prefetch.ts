@@ -1,14 +1,23 @@
+/** Where the build lists the scripts of the first sign-in (`scripts/signed-in-scripts.mts`). */
+export const SIGNED_IN_SCRIPTS = 'signed-in-scripts.json';
+
 /**
  * The scripts of the signed-in part that the first sign-in needs (up to
- * today's list), listed by the build in index.html
- * (`<meta name="signed-in-scripts">`), are fetched ahead into the browser's
- * cache, at the lowest priority and without being compiled (no work on the
- * page's thread): after the sign-in answer, no script is left to download. Nothing happens where the page lists none (the phone build, the
- * development server).
+ * today's list), as the build listed them, are fetched ahead into the
+ * browser's cache, at the lowest priority and without being compiled (no work
+ * on the page's thread): after the sign-in answer, no script is left to
+ * download. Only files of the app's own folder are fetched; nothing happens
+ * where the build lists none (the phone build, the development server).
  */
-export function prefetchSignedInScripts(doc: Document): void {
-  const listed = doc.querySelector<HTMLMetaElement>('meta[name="signed-in-scripts"]');
-  const files = listed?.content.split(/\s+/).filter((file) => /^[\w.-]+\.js$/.test(file)) ?? [];
+export async function prefetchSignedInScripts(
+  doc: Document,
+  load: (url: string) => Promise<Response> = (url) => fetch(url),
+): Promise<void> {
+  const reply = await load(SIGNED_IN_SCRIPTS).catch(() => null);
+  const listed: unknown = reply?.ok ? await reply.json().catch(() => null) : null;
+  const files = Array.isArray(listed)
+    ? listed.filter((file): file is string => typeof file === 'string' && /^[\w-]+\.js$/.test(file))
+    : [];
   for (const file of files) {
     const link = doc.createElement('link');
     link.rel = 'prefetch';

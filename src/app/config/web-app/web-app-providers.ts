@@ -1,8 +1,9 @@
-import { DOCUMENT } from '@angular/common';
+import { DOCUMENT, isPlatformBrowser } from '@angular/common';
 import {
   ApplicationRef,
   EnvironmentInjector,
   type EnvironmentProviders,
+  PLATFORM_ID,
   inject,
   isDevMode,
   provideEnvironmentInitializer,
@@ -28,6 +29,7 @@ function idle(timeout: number): Promise<void> {
 export function webAppProviders(): EnvironmentProviders[] {
   return [
     provideEnvironmentInitializer(() => {
+      if (!isPlatformBrowser(inject(PLATFORM_ID))) return;
       if (isDevMode() || !('serviceWorker' in navigator)) return;
       const injector = inject(EnvironmentInjector);
       const document = inject(DOCUMENT);

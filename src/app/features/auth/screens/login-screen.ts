@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
 import { WButtonWidget } from '../../../common/widgets/w-button-widget';
@@ -48,7 +55,15 @@ export const NOT_A_DOCTOR_MESSAGE = 'Veuillez vous connecter avec un compte doct
           [isLoading]="isLoading()"
           (pressed)="seConnecter()"
         />
-        <button type="submit" hidden aria-hidden="true" tabindex="-1"></button>
+        <!-- The keyboard's key sends the form only once the app runs: before, the
+             page would send it itself, the password in the address. -->
+        <button
+          type="submit"
+          hidden
+          aria-hidden="true"
+          tabindex="-1"
+          [disabled]="!running()"
+        ></button>
       </form>
     </main>
   `,
@@ -86,8 +101,11 @@ export class LoginScreen {
 
   protected readonly form = loginForm();
   protected readonly isLoading = signal(false);
+  /** False in the page the build draws, until the app has taken it over. */
+  protected readonly running = signal(false);
 
   constructor() {
+    afterNextRender(() => this.running.set(true));
     inject(DestroyRef).onDestroy(this.#cubit.listen((state) => this.#onState(state)));
   }
 

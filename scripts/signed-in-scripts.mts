@@ -1,0 +1,57 @@
+// Lists the scripts that the first sign-in loads, up to today's list, from the
+// build's own record of its chunks (`ng build --stats-json`), into
+// `signed-in-scripts.json` beside index.html: the sign-in screen fetches them
+// ahead while it is idle. Run after `ng build` (see package.json).
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+/** What a sign-in opens: the signed-in part, its UI library, the tab scaffold, the home tab. */
+export const OPENED_BY_SIGN_IN = [
+  'src/app/config/routing/signed-in-routes.ts',
+  'src/app/config/provide-ionic.ts',
+  'src/app/features/home/screens/home-page.ts',
+  'src/app/features/home/screens/home-search.ts',
+];
+
+interface BuildOutput {
+  entryPoint?: string;
+  imports: { path: string; kind: string }[];
+}
+
+/** The chunks of `entries` and every chunk they import, but for the main script's own. */
+export function signedInScripts(
+  outputs: Readonly<Record<string, BuildOutput>>,
+  entries: readonly string[] = OPENED_BY_SIGN_IN,
+): string[] {
+  const files = Object.entries(outputs);
+  const main = new Set<string>();
+  const collect = (file: string, into: Set<string>, skip: Set<string>): void => {
+    if (into.has(file) || skip.has(file) || !outputs[file]) return;
+    into.add(file);
+    for (const used of outputs[file].imports) {
+      if (used.kind === 'import-statement') collect(used.path, into, skip);
+    }
+  };
+  for (const [file, output] of files) {
+    if (output.entryPoint === 'src/main.ts') collect(file, main, new Set());
+  }
+  const listed = new Set<string>();
+  for (const entry of entries) {
+    const found = files.find(([, output]) => output.entryPoint === entry);
+    if (!found) throw new Error(`The build has no chunk for ${entry}`);
+    collect(found[0], listed, main);
+  }
+  return [...listed].filter((file) => file.endsWith('.js'));
+}
+
+async function main(): Promise<void> {
+  const build = join(import.meta.dirname, '..', 'dist', 'vorenta');
+  const stats = JSON.parse(await readFile(join(build, 'browser-stats.json'), 'utf8')) as {
+    outputs: Record<string, BuildOutput>;
+  };
+  const scripts = signedInScripts(stats.outputs);
+  await writeFile(join(build, 'browser', 'signed-in-scripts.json'), JSON.stringify(scripts));
+  console.log(`signed-in-scripts.json: ${scripts.length} scripts`);
+}
+
+if (import.meta.main) await main();

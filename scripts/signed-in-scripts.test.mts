@@ -1,0 +1,30 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { signedInScripts } from './signed-in-scripts.mts';
+
+const statically = (path: string) => ({ path, kind: 'import-statement' });
+
+// main.js shares shared.js with the signed-in part; lazy.js is a page opened later.
+const outputs = {
+  'main.js': { entryPoint: 'src/main.ts', imports: [statically('shared.js')] },
+  'shared.js': { imports: [] },
+  'routes.js': {
+    entryPoint: 'routes.ts',
+    imports: [
+      statically('main.js'),
+      statically('ui.js'),
+      { path: 'lazy.js', kind: 'dynamic-import' },
+    ],
+  },
+  'ui.js': { imports: [statically('shared.js'), statically('ui-core.js'), statically('ui.css')] },
+  'ui-core.js': { imports: [statically('ui.js')] },
+  'lazy.js': { entryPoint: 'lazy.ts', imports: [] },
+};
+
+test('lists what the entries import, all the way down, but not what the main script has or loads later', () => {
+  assert.deepEqual(signedInScripts(outputs, ['routes.ts']), ['routes.js', 'ui.js', 'ui-core.js']);
+});
+
+test('refuses an entry the build does not have, so a renamed page cannot drop out of the list', () => {
+  assert.throws(() => signedInScripts(outputs, ['routes.ts', 'gone.ts']), /gone\.ts/);
+});
