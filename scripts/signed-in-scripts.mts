@@ -18,28 +18,38 @@ interface BuildOutput {
   imports: { path: string; kind: string }[];
 }
 
-/** The chunks of `entries` and every chunk they import, but for the main script's own. */
+/** The UI library's own parts, which it loads on demand as its first page opens (transitions, gestures). */
+const UI_LIBRARY = 'node_modules/@ionic/core/';
+
+/**
+ * The chunks of `entries`, every chunk they import and the UI library's parts
+ * they load on demand, but for the main script's own.
+ */
 export function signedInScripts(
   outputs: Readonly<Record<string, BuildOutput>>,
   entries: readonly string[] = OPENED_BY_SIGN_IN,
 ): string[] {
   const files = Object.entries(outputs);
-  const main = new Set<string>();
-  const collect = (file: string, into: Set<string>, skip: Set<string>): void => {
-    if (into.has(file) || skip.has(file) || !outputs[file]) return;
+  const loads = (used: { path: string; kind: string }, onDemand: boolean): boolean =>
+    used.kind === 'import-statement' ||
+    (onDemand && outputs[used.path]?.entryPoint?.startsWith(UI_LIBRARY) === true);
+  const collect = (file: string, into: Set<string>, skip: Set<string>, onDemand: boolean) => {
+    const output = outputs[file];
+    if (into.has(file) || skip.has(file) || !output) return;
     into.add(file);
-    for (const used of outputs[file].imports) {
-      if (used.kind === 'import-statement') collect(used.path, into, skip);
+    for (const used of output.imports) {
+      if (loads(used, onDemand)) collect(used.path, into, skip, onDemand);
     }
   };
+  const main = new Set<string>();
   for (const [file, output] of files) {
-    if (output.entryPoint === 'src/main.ts') collect(file, main, new Set());
+    if (output.entryPoint === 'src/main.ts') collect(file, main, new Set(), false);
   }
   const listed = new Set<string>();
   for (const entry of entries) {
     const found = files.find(([, output]) => output.entryPoint === entry);
     if (!found) throw new Error(`The build has no chunk for ${entry}`);
-    collect(found[0], listed, main);
+    collect(found[0], listed, main, true);
   }
   return [...listed].filter((file) => file.endsWith('.js'));
 }

@@ -4,7 +4,8 @@ import { signedInScripts } from './signed-in-scripts.mts';
 
 const statically = (path: string) => ({ path, kind: 'import-statement' });
 
-// main.js shares shared.js with the signed-in part; lazy.js is a page opened later.
+// main.js shares shared.js with the signed-in part; lazy.js is a page opened later;
+// ui-part.js is a part the UI library loads on demand.
 const outputs = {
   'main.js': { entryPoint: 'src/main.ts', imports: [statically('shared.js')] },
   'shared.js': { imports: [] },
@@ -16,13 +17,26 @@ const outputs = {
       { path: 'lazy.js', kind: 'dynamic-import' },
     ],
   },
-  'ui.js': { imports: [statically('shared.js'), statically('ui-core.js'), statically('ui.css')] },
+  'ui.js': {
+    imports: [
+      statically('shared.js'),
+      statically('ui-core.js'),
+      statically('ui.css'),
+      { path: 'ui-part.js', kind: 'dynamic-import' },
+    ],
+  },
+  'ui-part.js': { entryPoint: 'node_modules/@ionic/core/components/p-1.js', imports: [] },
   'ui-core.js': { imports: [statically('ui.js')] },
   'lazy.js': { entryPoint: 'lazy.ts', imports: [] },
 };
 
-test('lists what the entries import, all the way down, but not what the main script has or loads later', () => {
-  assert.deepEqual(signedInScripts(outputs, ['routes.ts']), ['routes.js', 'ui.js', 'ui-core.js']);
+test('lists what the entries import, all the way down, and the UI library’s parts, but not what the main script has nor the pages opened later', () => {
+  assert.deepEqual(signedInScripts(outputs, ['routes.ts']), [
+    'routes.js',
+    'ui.js',
+    'ui-core.js',
+    'ui-part.js',
+  ]);
 });
 
 test('refuses an entry the build does not have, so a renamed page cannot drop out of the list', () => {

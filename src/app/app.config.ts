@@ -5,10 +5,16 @@ import {
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
 import { provideClientHydration, withEventReplay } from '@angular/platform-browser';
-import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { authTokenInterceptor } from './config/auth-token-interceptor';
 import { appRoutes } from './config/routing/app-routes';
+import { provideFirstNavigationInNextTask } from './config/routing/first-navigation';
 import { SignInPreloading } from './config/routing/sign-in-preloading';
 import { type KeyValueCollection, SESSION_COLLECTION } from './config/state/key-value-collection';
 import { webAppProviders } from './config/web-app/web-app-providers';
@@ -31,7 +37,8 @@ export function appConfig(sessionCollection: KeyValueCollection): ApplicationCon
     providers: [
       provideBrowserGlobalErrorListeners(),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideRouter(appRoutes, withPreloading(SignInPreloading)),
+      provideRouter(appRoutes, withDisabledInitialNavigation(), withPreloading(SignInPreloading)),
+      provideFirstNavigationInNextTask(),
       // The build draws the sign-in page into index.html; the app takes it over
       // as it is, and a tap or a keystroke made before then is played again.
       provideClientHydration(withEventReplay()),
