@@ -11,10 +11,12 @@ const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
 
 /**
  * Start-up: the session collection is opened (read whole into memory) before
- * the first screen exists, then the app takes over the sign-in page that the
- * build drew into index.html, in a task of its own so that the browser is
- * never held long between two frames. Every start shows the sign-in page,
- * whatever an earlier run stored.
+ * the first screen exists, then the root is attached, and the sign-in page that
+ * the build drew into index.html is taken over. The script's own evaluation,
+ * the root and the first page each run in a task of their own
+ * (`config/routing/first-navigation.ts`), so that the browser is never held
+ * long between two frames. Every start shows the sign-in page, whatever an
+ * earlier run stored.
  */
 export async function mainProduction(): Promise<void> {
   const sessionCollection = await KeyValueCollection.open(SESSION_COLLECTION_NAME);
