@@ -11,7 +11,7 @@ export class GetRdvByDateCubit extends ListCubit<GetRdvByDateState, RendezVousVM
   readonly #service = inject(RendezVousService);
 
   constructor() {
-    super(new GetRdvByDateState());
+    super(new GetRdvByDateState(), 'rdvResult');
   }
 
   recupererRdvTerminerParDate(query: RdvQuery): Promise<void> {

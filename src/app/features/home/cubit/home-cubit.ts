@@ -11,7 +11,7 @@ export class HomeCubit extends ListCubit<RdvTodayState, RendezVousVM> {
   readonly #service = inject(RendezVousService);
 
   constructor() {
-    super(new RdvTodayState());
+    super(new RdvTodayState(), 'rdvToday');
   }
 
   recupererRdvToday(query: RdvQuery): Promise<void> {

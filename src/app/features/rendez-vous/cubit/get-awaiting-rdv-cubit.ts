@@ -11,7 +11,7 @@ export class GetAwaitingRdvCubit extends ListCubit<GetAwaitingRDVState, RendezVo
   readonly #service = inject(RendezVousService);
 
   constructor() {
-    super(new GetAwaitingRDVState());
+    super(new GetAwaitingRDVState(), 'rdvResult');
   }
 
   recupererRdvEnAttente(query: RdvQuery): Promise<void> {

@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { type ListOutcome } from '../../../common/cubit/list-cubit';
+import { type CubitStatus } from '../../../common/cubit/cubit-state';
 import { StatusRDVEnum } from '../../../common/enums/status-rdv-enum';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 import { EmptyWidget } from '../../../common/widgets/empty-widget';
@@ -98,7 +98,7 @@ import { RdvCardsWidget } from './rdv-cards-widget';
 })
 export class AwaitingRdvListWidget {
   readonly title = input.required<string>();
-  readonly status = input.required<ListOutcome | 'initial'>();
+  readonly status = input.required<CubitStatus>();
   readonly rdvs = input.required<readonly RendezVousVM[]>();
   /** Cards with the appointment's day. */
   readonly dated = input(false);
