@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
 import { WButtonWidget } from '../../../common/widgets/w-button-widget';
@@ -83,7 +83,7 @@ export class LoginScreen {
   readonly #messenger = inject(SnackBarMessenger);
 
   protected readonly form = loginForm();
-  protected readonly isLoading = signal(false);
+  protected readonly isLoading = computed(() => this.#cubit.state().status === AuthStatus.progress);
 
   constructor() {
     inject(DestroyRef).onDestroy(this.#cubit.listen((state) => this.#onState(state)));
@@ -101,7 +101,6 @@ export class LoginScreen {
   }
 
   #onState(state: AuthState): void {
-    this.isLoading.set(false);
     if (state.status === AuthStatus.success) {
       const login = state.authSuccess;
       if (!login) {
@@ -116,8 +115,6 @@ export class LoginScreen {
       this.#session.setSpecialiteId(login.specialiteId);
       this.#session.setCentresId(login.centresId);
       void this.#navigation.replace(HomeSearchRoute());
-    } else if (state.status === AuthStatus.progress) {
-      this.isLoading.set(true);
     } else if (state.status === AuthStatus.failure) {
       void this.#messenger.show(LOGIN_FAILED_MESSAGE);
     }

@@ -6,7 +6,6 @@ import {
   inject,
   input,
   output,
-  signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -96,7 +95,9 @@ export class RendezVousDetailsScreen {
   readonly #session = inject(AppStateManager);
   readonly #messenger = inject(SnackBarMessenger);
 
-  protected readonly isLoading = signal(false);
+  protected readonly isLoading = computed(
+    () => this.#cubit.state().status === TerminerConsultationStatus.progress,
+  );
   protected readonly awaiting = computed(() => this.statusRdv() !== StatusRDVEnum.terminer);
   protected readonly date = computed(() =>
     formatFrenchShortDate(this.rendezVousVM().dateRendezVous),
@@ -113,19 +114,15 @@ export class RendezVousDetailsScreen {
 
   #listenStateChange(state: TerminerConsultationState): void {
     switch (state.status) {
-      case TerminerConsultationStatus.progress:
-        this.isLoading.set(true);
-        break;
       case TerminerConsultationStatus.success:
-        this.isLoading.set(false);
         void this.#messenger.show(CONSULTATION_DONE_MESSAGE);
         this.finished.emit();
         break;
       case TerminerConsultationStatus.failure:
-        this.isLoading.set(false);
         void this.#messenger.show(CONSULTATION_FAILED_MESSAGE);
         break;
       case TerminerConsultationStatus.initial:
+      case TerminerConsultationStatus.progress:
         break;
     }
   }
