@@ -205,7 +205,7 @@ describe('HomeScreen', () => {
         expect(fetch).toHaveBeenCalledTimes(1);
         const query = firstQuery().toJson();
         expect(query).toEqual({
-          status: 'EN_ATTENTE',
+          status: null,
           docteurId: null,
           specialiteId,
           centreId,

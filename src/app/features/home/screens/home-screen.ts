@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { RDV_EN_ATTENTE } from '../../../common/enums/rdv-status-words';
 import { DateTimeFormat } from '../../../common/utils/date-time-format';
 import { AppStateManager } from '../../../config/state/app-state-manager';
 import { ScreenVisibility } from '../../../config/tabs/screen-visibility';
@@ -41,7 +40,6 @@ export class HomeScreen {
   /** Asks for the awaiting appointments of today, in the device's local date. */
   rechercheRendezVousToday(): void {
     const query = new RdvQuery({
-      status: RDV_EN_ATTENTE,
       specialiteId: this.#session.specialiteId ?? null,
       centreId: this.#session.centresId ? [...this.#session.centresId] : null,
       date: DateTimeFormat.format(new Date(), '%Y-%m-%d'),

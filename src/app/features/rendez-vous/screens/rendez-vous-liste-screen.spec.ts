@@ -99,7 +99,7 @@ describe('RendezVousListeScreen', () => {
     await render([]);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(fetch.mock.calls[0]?.[0].toJson()).toEqual({
-      status: 'EN_ATTENTE',
+      status: null,
       docteurId: null,
       specialiteId: 's1',
       centreId: ['c1', 'c2'],

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { RDV_EN_ATTENTE } from '../../../common/enums/rdv-status-words';
 import { AppStateManager } from '../../../config/state/app-state-manager';
 import { ScreenVisibility } from '../../../config/tabs/screen-visibility';
 import { TabItem } from '../../../config/tabs/tab-item';
@@ -41,7 +40,6 @@ export class RendezVousListeScreen {
   /** Asks for every awaiting appointment of the stored speciality and centres. */
   recupererRDV(): void {
     const query = new RdvQuery({
-      status: RDV_EN_ATTENTE,
       specialiteId: this.#session.specialiteId ?? null,
       centreId: this.#session.centresId ? [...this.#session.centresId] : null,
     });
