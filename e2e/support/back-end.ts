@@ -40,8 +40,14 @@ export async function startBackEnd(repo: string, port: number): Promise<BackEnd>
     stdio: ['pipe', 'pipe', 'pipe'],
   });
   let output = '';
+  // Set once this back end itself listens: an answer on the port before that
+  // may come from another server, left running or someone else's.
+  let listening = false;
   const keep = (chunk: Buffer) => (output = (output + chunk.toString()).slice(-4000));
-  child.stdout?.on('data', keep);
+  child.stdout?.on('data', (chunk: Buffer) => {
+    keep(chunk);
+    listening ||= output.includes('Vorenta is running at');
+  });
   child.stderr?.on('data', (chunk: Buffer) => {
     keep(chunk);
     process.stderr.write(`[back end ${port}] ${chunk.toString()}`);
@@ -59,7 +65,7 @@ export async function startBackEnd(repo: string, port: number): Promise<BackEnd>
   };
 
   try {
-    await untilAnswering(url, child, exited);
+    await untilAnswering(url, () => listening, child, exited);
   } catch (error) {
     await stop();
     throw new Error(`${error instanceof Error ? error.message : String(error)}\n${output}`, {
@@ -69,8 +75,10 @@ export async function startBackEnd(repo: string, port: number): Promise<BackEnd>
   return { url, stop };
 }
 
+/** Resolves once the back end says it listens and `url` answers; throws if it stops first. */
 async function untilAnswering(
   url: string,
+  listening: () => boolean,
   child: ChildProcess,
   exited: Promise<number | null>,
 ): Promise<void> {
@@ -78,11 +86,13 @@ async function untilAnswering(
   let gone = false;
   void exited.then(() => (gone = true));
   while (!gone) {
-    try {
-      await fetch(`${url}/`, { signal: AbortSignal.timeout(2_000) });
-      return;
-    } catch {
-      // not listening yet
+    if (listening()) {
+      try {
+        await fetch(`${url}/`, { signal: AbortSignal.timeout(2_000) });
+        return;
+      } catch {
+        // not answering yet
+      }
     }
     if (Date.now() > deadline) {
       throw new Error(`The back end at ${url} did not answer within ${START_LIMIT_MS / 1000} s`);
