@@ -1,4 +1,4 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from './support/test';
 import { signIn, snackBar, tab } from './support/app';
 import { PLANNING, fillCreation, openDay, slotCards } from './support/planning';
 

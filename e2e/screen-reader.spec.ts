@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import {
   historyDateField,
   openHistory,
@@ -87,8 +87,12 @@ test.describe('for screen readers', () => {
     page,
   }) => {
     await signIn(page);
+    // Today's list is fetched again as the tab enters and its cards drawn anew:
+    // the focus goes to a card of the last drawing.
+    await page.waitForLoadState('networkidle');
     const card = todayCards(page).first();
     await card.focus();
+    await expect(card).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/rdv-details$/);
     await expect(page.locator('app-rendez-vous-details-screen ion-title')).toBeFocused();

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { SCREENS } from './support/screens';
 
 /** The rows of the screen table that open a sheet. */
