@@ -213,12 +213,24 @@ export const SELECT_FAILED_MESSAGE = 'Erreur lors de la récupération des donn�
       outline: 2px solid #000;
       outline-offset: -2px;
     }
+    /* The sheet takes the view's height; on a low screen it scrolls from its top. */
     ion-modal.w-select-sheet .w-select-failed {
       flex: 1 1 auto;
+      justify-content: flex-start;
       min-height: 0;
-      overflow-y: auto;
       height: auto;
+      overflow-y: auto;
       padding-block: 8px 16px;
+    }
+    ion-modal.w-select-sheet .w-select-failed app-w-picture {
+      flex: none;
+      height: auto;
+    }
+    /* On a low screen (a phone held sideways) the message and its button are enough. */
+    @media (max-height: 480px) {
+      ion-modal.w-select-sheet .w-select-failed app-w-picture {
+        display: none;
+      }
     }
     .w-select-no-data,
     .w-select-loading {
