@@ -70,6 +70,11 @@ function isNoAnswer(error: unknown): boolean {
   );
 }
 
+/** The device says it has no network. */
+function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
 interface Reply {
   status: number;
   headers: HttpHeaders;
@@ -117,6 +122,10 @@ export class BackEndClient {
     } catch (error) {
       if (error instanceof HttpError) throw error;
       throw new HttpError(UNKNOW_ERROR, { cause: error, noAnswer: isNoAnswer(error) });
+    }
+    // Offline, the web app's service worker answers 504 itself: the back end never did.
+    if (reply.status === 504 && isOffline()) {
+      throw new HttpError(UNKNOW_ERROR, { noAnswer: true });
     }
     // Every error raised past this point says what the back end answered.
     const answer: HttpErrorOptions = {

@@ -283,7 +283,16 @@ describe('LoginScreen', () => {
         says: noConnection,
       },
       { case: 'no answer within the time limit', reply: () => undefined, says: noConnection },
-    ])('a sign-in answered by $case says "$says"', async ({ reply, says }) => {
+      {
+        case: "504 from the web app's service worker, offline",
+        ...refusal(504),
+        offline: true,
+        says: noConnection,
+      },
+      { case: '504 from a gateway, online', ...refusal(504), says: unknown },
+    ])('a sign-in answered by $case says "$says"', async ({ reply, says, ...row }) => {
+      const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!('offline' in row));
+      onTestFinished(() => onLine.mockRestore());
       await render('over HTTP');
       await type('telephone', '0700000001');
       await type('motdepasse', 'secret');

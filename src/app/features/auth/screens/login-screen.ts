@@ -18,14 +18,14 @@ export const NO_CONNECTION_MESSAGE = 'Pas de connexion internet : vérifiez le r
 export const UNKNOWN_FAILURE_MESSAGE = 'Une erreur inconnue est survenue, veuillez réessayer';
 
 /** "Trop de tentatives : réessayez dans N min", N the wait in whole minutes, rounded up, at least 1. */
-export function tooManyAttemptsMessage(retryAfterSeconds: number | undefined): string {
+function tooManyAttemptsMessage(retryAfterSeconds: number | undefined): string {
   // Without a readable wait, the shortest one: a try that comes too early is told again.
   const minutes = Math.max(1, Math.ceil((retryAfterSeconds ?? 0) / 60));
   return `Trop de tentatives : réessayez dans ${minutes} min`;
 }
 
 /** What the doctor is told of a failed sign-in. */
-export function signInFailureMessage(failure: SignInFailure | undefined): string {
+function signInFailureMessage(failure: SignInFailure | undefined): string {
   switch (failure?.cause) {
     case 'refused':
       return LOGIN_FAILED_MESSAGE;
