@@ -66,7 +66,9 @@ test.describe('the installed web app', () => {
     await page.getByLabel('Téléphone').fill('0700000001');
     await page.getByLabel('Mot de passe').fill('vorenta2026');
     await page.getByRole('button', { name: 'Se connecter' }).click();
-    await expect(snackBar(page)).toContainText('Mot de passe ou numéro incorrect');
+    await expect(snackBar(page)).toContainText(
+      'Pas de connexion internet : vérifiez le réseau et réessayez',
+    );
 
     // The back end's answers are never kept by the service worker.
     const kept = await page.evaluate(async () => {

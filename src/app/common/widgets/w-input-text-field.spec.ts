@@ -8,7 +8,7 @@ import {
   type ValidationErrors,
   Validators,
 } from '@angular/forms';
-import { type KeyboardType, WInputTextField } from './w-input-text-field';
+import { type InputAction, type KeyboardType, WInputTextField } from './w-input-text-field';
 
 const mustMatch = (): ValidationErrors => ({ mustMatch: true });
 const tooLong = (control: AbstractControl): ValidationErrors | null =>
@@ -29,6 +29,7 @@ const tooLong = (control: AbstractControl): ValidationErrors | null =>
         controlName="motdepasse"
         label="Mot de passe"
         hint="Mot de passe"
+        [inputAction]="secondAction"
         [obscureText]="true"
       />
     </form>
@@ -36,6 +37,7 @@ const tooLong = (control: AbstractControl): ValidationErrors | null =>
 })
 class Host {
   keyboard: KeyboardType = 'text';
+  secondAction: InputAction | undefined;
   readonly form = new FormGroup({
     telephone: new FormControl('', [Validators.required, Validators.pattern(/^7\d{8}$/)]),
     motdepasse: new FormControl(''),
@@ -46,9 +48,10 @@ describe('WInputTextField', () => {
   let fixture: ComponentFixture<Host>;
   let form: Host['form'];
 
-  async function render(keyboard: KeyboardType = 'text') {
+  async function render(keyboard: KeyboardType = 'text', secondAction?: InputAction) {
     fixture = TestBed.createComponent(Host);
     fixture.componentInstance.keyboard = keyboard;
+    fixture.componentInstance.secondAction = secondAction;
     form = fixture.componentInstance.form;
     await fixture.whenStable();
   }
@@ -192,5 +195,52 @@ describe('WInputTextField', () => {
         expect(form.controls.telephone.value).toBe('42');
       },
     );
+  });
+
+  describe('the action key', () => {
+    it.each([
+      {
+        case: '"next" moves on to the following field',
+        from: 0,
+        composing: false,
+        second: undefined,
+        moved: true,
+      },
+      {
+        case: '"next" is ignored while a word is being composed',
+        from: 0,
+        composing: true,
+        second: undefined,
+        moved: false,
+      },
+      {
+        case: '"next" on the last field leaves the key to the form',
+        from: 1,
+        composing: false,
+        second: 'next',
+        moved: false,
+      },
+      {
+        case: '"go" leaves the key to the form',
+        from: 1,
+        composing: false,
+        second: 'go',
+        moved: false,
+      },
+    ] as const)('$case', async ({ from, composing, second, moved }) => {
+      await render('text', second);
+      const input = nativeInput(from);
+      input.focus();
+      const key = new KeyboardEvent('keydown', {
+        key: 'Enter',
+        bubbles: true,
+        cancelable: true,
+        isComposing: composing,
+      });
+      input.dispatchEvent(key);
+      // A key left to the form sends it; a handled one must not.
+      expect(key.defaultPrevented).toBe(moved);
+      expect(document.activeElement).toBe(moved ? nativeInput(1) : input);
+    });
   });
 });

@@ -35,11 +35,27 @@ const KEYBOARDS: Readonly<Record<KeyboardType, { type: InputType; inputmode: Inp
 
 let lastFieldId = 0;
 
+/** The next text field after `input` in its form, if any. */
+function nextFieldOf(input: HTMLInputElement): HTMLInputElement | HTMLTextAreaElement | null {
+  const elements = [...(input.form?.elements ?? [])];
+  const after = elements.slice(elements.indexOf(input) + 1);
+  const next = after.find(
+    (element) =>
+      (element instanceof HTMLTextAreaElement ||
+        (element instanceof HTMLInputElement && element.type !== 'hidden')) &&
+      !element.disabled &&
+      !element.readOnly,
+  );
+  return (next as HTMLInputElement | HTMLTextAreaElement | undefined) ?? null;
+}
+
 /**
  * A one-line text field bound by name to a control of the enclosing reactive
  * form, with the kit's French validation messages under it once touched.
  * Without a label the hint shows at once (a floating label keeps it hidden
- * until the field has focus) and names the field for screen readers. A plain
+ * until the field has focus) and names the field for screen readers. The
+ * "next" action key moves the focus to the form's next text field and sends
+ * nothing (on the last field it sends the form, as any other action key). A plain
  * input drawn by the kit (label floating above once the field has focus or a
  * value, underline thickening on focus): the sign-in screen shows it before
  * any of the UI library's components has loaded.
@@ -79,6 +95,7 @@ let lastFieldId = 0;
         [attr.enterkeyhint]="inputAction() ?? null"
         [attr.autocomplete]="autocomplete()"
         [name]="controlName()"
+        (keydown.enter)="actionKey($event)"
       />
       @if (label(); as text) {
         <label class="w-field-label" [for]="id">{{ text }}</label>
@@ -212,5 +229,13 @@ export class WInputTextField {
   );
 
   protected readonly keyboard = computed(() => KEYBOARDS[this.keyboardType()]);
+
+  protected actionKey(event: Event): void {
+    if (this.inputAction() !== 'next' || (event as KeyboardEvent).isComposing) return;
+    const next = nextFieldOf(event.target as HTMLInputElement);
+    if (!next) return;
+    event.preventDefault();
+    next.focus();
+  }
   protected readonly errorText = watchFieldErrorText(this.control, inputErrorMessages);
 }

@@ -10,7 +10,9 @@ const centres = [
   new CentreVM({ id: 'cen-1', centreNom: 'Centre Médical de Cocody' }),
   new CentreVM({ id: 'cen-2', centreNom: 'Clinique du Plateau' }),
   new CentreVM({ id: 'cen-3', centreNom: 'Centre de Santé Yopougon' }),
+  new CentreVM({ id: 'cen-4', centreNom: 'Clinique Saint-Joseph de Cœur' }),
 ];
+const all = centres.map((centre) => centre.centreNom);
 
 @Component({
   imports: [WSelectFieldWidget],
@@ -21,13 +23,19 @@ const centres = [
       [showSearchBox]="showSearchBox()"
       [items]="items()"
       [itemAsString]="name"
+      [failed]="failed()"
+      [loading]="loading()"
       (changed)="picked.push($event)"
+      (retry)="retries = retries + 1"
     />
   `,
 })
 class Host {
   readonly items = signal<readonly CentreVM[]>(centres);
   readonly showSearchBox = signal(true);
+  readonly failed = signal(false);
+  readonly loading = signal(false);
+  retries = 0;
   readonly picked: (CentreVM | undefined)[] = [];
   readonly name = (centre: CentreVM) => centre.centreNom;
 }
@@ -82,11 +90,7 @@ describe('WSelectFieldWidget', () => {
     expect(sheet().getAttribute('aria-label')).toBe('Centre');
     expect(field().getAttribute('aria-expanded')).toBe('true');
     expect((searchBox() as HTMLIonInputElement | null)?.label).toBe('Recherche...');
-    expect(rows()).toEqual([
-      'Centre Médical de Cocody',
-      'Clinique du Plateau',
-      'Centre de Santé Yopougon',
-    ]);
+    expect(rows()).toEqual(all);
   });
 
   it('reports the picked row, closes the sheet and shows the choice in the field', async () => {
@@ -120,7 +124,7 @@ describe('WSelectFieldWidget', () => {
     type('plat');
     vi.advanceTimersByTime(SELECT_SEARCH_DELAY_MS - 1);
     fixture.detectChanges();
-    expect(rows()).toHaveLength(3);
+    expect(rows()).toHaveLength(4);
     vi.advanceTimersByTime(1);
     fixture.detectChanges();
     expect(rows()).toEqual(['Clinique du Plateau']);
@@ -129,20 +133,45 @@ describe('WSelectFieldWidget', () => {
   it.each([
     ['COCODY', ['Centre Médical de Cocody']],
     ['santé', ['Centre de Santé Yopougon']],
+    ['medical', ['Centre Médical de Cocody']],
+    ['MÉDICAL', ['Centre Médical de Cocody']],
+    ['sante yop', ['Centre de Santé Yopougon']],
+    ['saint joseph', ['Clinique Saint-Joseph de Cœur']],
+    ['  saint   joseph ', ['Clinique Saint-Joseph de Cœur']],
+    ['saint-joseph de coeur', ['Clinique Saint-Joseph de Cœur']],
+    ['médical-de', ['Centre Médical de Cocody']],
     ['cen-2', ['Clinique du Plateau']],
-    ['centreNom: Clinique', ['Clinique du Plateau']],
-    ['centrevm', ['Centre Médical de Cocody', 'Clinique du Plateau', 'Centre de Santé Yopougon']],
-    ['', ['Centre Médical de Cocody', 'Clinique du Plateau', 'Centre de Santé Yopougon']],
-  ])('a search for "%s" keeps %j (display text or text form, any case)', async (text, kept) => {
-    await render();
-    await open();
-    vi.useFakeTimers();
-    type(text);
-    vi.advanceTimersByTime(SELECT_SEARCH_DELAY_MS);
-    fixture.detectChanges();
-    expect(rows()).toEqual(kept);
-    expect(noData()).toBeNull();
-  });
+    ['cen 2', ['Clinique du Plateau']],
+    ['centreNom: Clinique', ['Clinique du Plateau', 'Clinique Saint-Joseph de Cœur']],
+    ['centrevm', all],
+    ['', all],
+    ['   ', all],
+  ])(
+    'a search for "%s" keeps %j (display text or text form; case, accents, hyphens and spaces aside)',
+    async (text, kept) => {
+      await render();
+      await open();
+      vi.useFakeTimers();
+      type(text);
+      vi.advanceTimersByTime(SELECT_SEARCH_DELAY_MS);
+      fixture.detectChanges();
+      expect(rows()).toEqual(kept);
+      expect(noData()).toBeNull();
+    },
+  );
+
+  it.each(['saintjoseph', 'medicale', 'joseph saint'])(
+    'a search for "%s" keeps nothing: only what the text holds in that order matches',
+    async (text) => {
+      await render();
+      await open();
+      vi.useFakeTimers();
+      type(text);
+      vi.advanceTimersByTime(SELECT_SEARCH_DELAY_MS);
+      fixture.detectChanges();
+      expect(rows()).toEqual([]);
+    },
+  );
 
   it('says "No data found" when nothing matches, and opens afresh with every item', async () => {
     await render();
@@ -161,7 +190,7 @@ describe('WSelectFieldWidget', () => {
       expect(sheet().isOpen).toBe(false);
     });
     await open();
-    expect(rows()).toHaveLength(3);
+    expect(rows()).toHaveLength(4);
   });
 
   it('over an empty list shows "No data found"; without a search box shows none', async () => {
@@ -169,6 +198,34 @@ describe('WSelectFieldWidget', () => {
     await open();
     expect(searchBox()).toBeNull();
     expect(rows()).toEqual([]);
+    expect(noData()).toBe('No data found');
+  });
+
+  it('for a list that failed shows the failure and "Recharger", without search box or rows', async () => {
+    await render({ items: [] });
+    fixture.componentInstance.failed.set(true);
+    await open();
+    const failure = document.querySelector('.w-select-failed');
+    expect(failure?.textContent).toContain('Erreur lors de la récupération des données');
+    expect(searchBox()).toBeNull();
+    expect(noData()).toBeNull();
+    const reload = failure?.querySelector('button') as HTMLButtonElement;
+    expect(reload.textContent?.trim()).toBe('Recharger');
+    reload.click();
+    reload.click();
+    expect(fixture.componentInstance.retries).toBe(2);
+    expect(sheet().isOpen).toBe(true);
+  });
+
+  it('while an empty list is fetched shows a spinner, not "No data found"', async () => {
+    await render({ items: [] });
+    fixture.componentInstance.loading.set(true);
+    await open();
+    expect(document.querySelector('.w-select-sheet ion-spinner')).not.toBeNull();
+    expect(noData()).toBeNull();
+
+    fixture.componentInstance.loading.set(false);
+    await afterReplies(fixture);
     expect(noData()).toBe('No data found');
   });
 });

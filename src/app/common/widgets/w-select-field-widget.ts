@@ -12,9 +12,14 @@ import {
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { searchText } from '../utils/search-text';
+import { FailedWidget } from './failed-widget';
 
 /** How long the search waits after the last keystroke before it filters the list. */
 export const SELECT_SEARCH_DELAY_MS = 1000;
+
+export const SELECT_FAILED_MESSAGE = 'Erreur lors de la récupération des données';
 
 /**
  * A select field over items of any type. A tap (or Enter / Space) opens a
@@ -22,7 +27,10 @@ export const SELECT_SEARCH_DELAY_MS = 1000;
  * box; picking a row closes the sheet, shows the item in the field and
  * reports it through `changed`. The search filters one second after the last
  * keystroke and keeps the items whose display text, or whose whole text form,
- * holds the search text, ignoring case. The sheet keeps the focus while it is
+ * holds the search text, ignoring case, accents, hyphens and repeated spaces.
+ * When the items could not be fetched (`failed`) the sheet says so and offers
+ * "Recharger" (`retry`); while they are fetched (`loading`) it shows a
+ * spinner rather than an empty list. The sheet keeps the focus while it is
  * open and closes without a choice by Escape, a tap beside it or a swipe down.
  *
  * ```html
@@ -34,7 +42,7 @@ export const SELECT_SEARCH_DELAY_MS = 1000;
   selector: 'app-w-select-field-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [IonModal, IonInput, IonIcon],
+  imports: [IonModal, IonInput, IonIcon, IonSpinner, FailedWidget],
   template: `
     <button
       type="button"
@@ -64,29 +72,45 @@ export const SELECT_SEARCH_DELAY_MS = 1000;
     >
       <ng-template>
         <div class="w-select-sheet-body">
-          @if (showSearchBox()) {
-            <div class="w-select-search-box">
-              <ion-input
-                class="w-underline w-select-search"
-                [label]="searchLabel() ?? 'Recherche'"
-                labelPlacement="floating"
-                enterkeyhint="search"
-                (ionInput)="search($event.detail.value ?? '')"
-              />
-            </div>
-          }
-          @if (shownItems().length > 0) {
-            <ul class="w-select-options">
-              @for (item of shownItems(); track $index) {
-                <li>
-                  <button type="button" class="w-select-option vt-body-large" (click)="pick(item)">
-                    {{ itemAsString()(item) }}
-                  </button>
-                </li>
-              }
-            </ul>
+          @if (failed()) {
+            <app-failed-widget
+              class="w-select-failed"
+              [message]="failedMessage"
+              (retry)="retry.emit()"
+            />
           } @else {
-            <p class="w-select-no-data vt-body-large" lang="en">No data found</p>
+            @if (showSearchBox()) {
+              <div class="w-select-search-box">
+                <ion-input
+                  class="w-underline w-select-search"
+                  [label]="searchLabel() ?? 'Recherche'"
+                  labelPlacement="floating"
+                  enterkeyhint="search"
+                  (ionInput)="search($event.detail.value ?? '')"
+                />
+              </div>
+            }
+            @if (shownItems().length > 0) {
+              <ul class="w-select-options">
+                @for (item of shownItems(); track $index) {
+                  <li>
+                    <button
+                      type="button"
+                      class="w-select-option vt-body-large"
+                      (click)="pick(item)"
+                    >
+                      {{ itemAsString()(item) }}
+                    </button>
+                  </li>
+                }
+              </ul>
+            } @else if (loading()) {
+              <div class="w-select-loading">
+                <ion-spinner name="circular" aria-label="Chargement" />
+              </div>
+            } @else {
+              <p class="w-select-no-data vt-body-large" lang="en">No data found</p>
+            }
           }
         </div>
       </ng-template>
@@ -189,7 +213,27 @@ export const SELECT_SEARCH_DELAY_MS = 1000;
       outline: 2px solid #000;
       outline-offset: -2px;
     }
-    .w-select-no-data {
+    /* The sheet takes the view's height; on a low screen it scrolls from its top. */
+    ion-modal.w-select-sheet .w-select-failed {
+      flex: 1 1 auto;
+      justify-content: flex-start;
+      min-height: 0;
+      height: auto;
+      overflow-y: auto;
+      padding-block: 8px 16px;
+    }
+    ion-modal.w-select-sheet .w-select-failed app-w-picture {
+      flex: none;
+      height: auto;
+    }
+    /* On a low screen (a phone held sideways) the message and its button are enough. */
+    @media (max-height: 480px) {
+      ion-modal.w-select-sheet .w-select-failed app-w-picture {
+        display: none;
+      }
+    }
+    .w-select-no-data,
+    .w-select-loading {
       display: flex;
       align-items: center;
       justify-content: center;
@@ -208,9 +252,17 @@ export class WSelectFieldWidget<T> {
   /** Label of the sheet's search box. */
   readonly searchLabel = input<string>();
   readonly showSearchBox = input(false);
+  /** The items could not be fetched: the sheet offers to fetch them again. */
+  readonly failed = input(false);
+  /** The items are being fetched. */
+  readonly loading = input(false);
 
   /** The item the doctor picked. */
   readonly changed = output<T | undefined>();
+  /** A press of "Recharger" in the sheet of a failed list. */
+  readonly retry = output();
+
+  protected readonly failedMessage = SELECT_FAILED_MESSAGE;
 
   protected readonly open = signal(false);
   readonly #chosen = signal<{ item: T } | null>(null);
@@ -224,11 +276,10 @@ export class WSelectFieldWidget<T> {
   });
 
   protected readonly shownItems = computed(() => {
-    const query = this.#query().toLowerCase();
+    const query = searchText(this.#query());
     const text = this.itemAsString();
     return this.items().filter(
-      (item) =>
-        text(item).toLowerCase().includes(query) || String(item).toLowerCase().includes(query),
+      (item) => searchText(text(item)).includes(query) || searchText(String(item)).includes(query),
     );
   });
 

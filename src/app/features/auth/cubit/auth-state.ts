@@ -1,12 +1,13 @@
 import { type MemberOf, stateKind, statusEnum } from '../../../common/cubit/cubit-state';
 import { type AuthSuccess } from '../../../common/models/view-models/auth-success';
+import { type SignInFailure } from './sign-in-failure';
 
 export const AuthStatus = statusEnum('initial', 'progress', 'success', 'failure');
 export type AuthStatus = MemberOf<typeof AuthStatus>;
 
-/** Where the sign-in stands. */
+/** Where the sign-in stands; `failure` tells why the last one failed. */
 export const AuthState = stateKind<
   AuthStatus,
-  { errorMessage?: string; authSuccess?: AuthSuccess }
+  { errorMessage?: string; authSuccess?: AuthSuccess; failure?: SignInFailure }
 >({ status: AuthStatus.initial });
 export type AuthState = InstanceType<typeof AuthState>;

@@ -9,10 +9,35 @@ import { SessionToken } from '../../../config/session-token';
 import { AppStateManager } from '../../../config/state/app-state-manager';
 import { AuthCubit } from '../cubit/auth-cubit';
 import { type AuthState, AuthStatus } from '../cubit/auth-state';
+import { type SignInFailure } from '../cubit/sign-in-failure';
 import { loginForm } from './login-form';
 
 export const LOGIN_FAILED_MESSAGE = 'Mot de passe ou numéro incorrect';
 export const NOT_A_DOCTOR_MESSAGE = 'Veuillez vous connecter avec un compte docteur';
+export const NO_CONNECTION_MESSAGE = 'Pas de connexion internet : vérifiez le réseau et réessayez';
+export const UNKNOWN_FAILURE_MESSAGE = 'Une erreur inconnue est survenue, veuillez réessayer';
+
+/** "Trop de tentatives : réessayez dans N min", N the wait in whole minutes, rounded up, at least 1. */
+function tooManyAttemptsMessage(retryAfterSeconds: number | undefined): string {
+  // Without a readable wait, the shortest one: a try that comes too early is told again.
+  const minutes = Math.max(1, Math.ceil((retryAfterSeconds ?? 0) / 60));
+  return `Trop de tentatives : réessayez dans ${minutes} min`;
+}
+
+/** What the doctor is told of a failed sign-in. */
+function signInFailureMessage(failure: SignInFailure | undefined): string {
+  switch (failure?.cause) {
+    case 'refused':
+      return LOGIN_FAILED_MESSAGE;
+    case 'too-many-attempts':
+      return tooManyAttemptsMessage(failure.retryAfterSeconds);
+    case 'no-connection':
+      return NO_CONNECTION_MESSAGE;
+    case 'unknown':
+    case undefined:
+      return UNKNOWN_FAILURE_MESSAGE;
+  }
+}
 
 /** The sign-in form: a telephone number and a password. */
 @Component({
@@ -36,7 +61,7 @@ export const NOT_A_DOCTOR_MESSAGE = 'Veuillez vous connecter avec un compte doct
           controlName="motdepasse"
           label="Mot de passe"
           hint="Mot de passe"
-          inputAction="next"
+          inputAction="go"
           [obscureText]="true"
           autocomplete="current-password"
         />
@@ -95,7 +120,10 @@ export class LoginScreen {
     void this.#cubit.seConnecter(String(motdepasse), String(telephone));
   }
 
-  /** The keyboard's "go" key signs in too, unless a sign-in is already running. */
+  /**
+   * The password's "go" key signs in too, unless a sign-in is already running;
+   * the telephone's "next" key only moves on to the password.
+   */
   protected submit(): void {
     if (!this.isLoading()) this.seConnecter();
   }
@@ -116,7 +144,7 @@ export class LoginScreen {
       this.#session.setCentresId(login.centresId);
       void this.#navigation.replace(HomeSearchRoute());
     } else if (state.status === AuthStatus.failure) {
-      void this.#messenger.show(LOGIN_FAILED_MESSAGE);
+      void this.#messenger.show(signInFailureMessage(state.failure));
     }
   }
 }

@@ -18,7 +18,7 @@ import { type timesheetCreateForm } from './timesheet-create-form';
 import { TimesheetCreateScreen } from './timesheet-create-screen';
 import { removeOpenSheets } from '../../../../testing/sheets';
 import { afterReplies } from '../../../../testing/settle';
-import { inTurn } from '../../../../testing/replies';
+import { down, inTurn } from '../../../../testing/replies';
 
 const centres = [
   new CentreVM({ id: 'c1', centreNom: 'Centre Médical de Cocody' }),
@@ -166,12 +166,42 @@ describe('TimesheetCreateScreen', () => {
       ).toEqual(['Centre Médical de Cocody', 'Clinique du Plateau']);
     });
 
-    it('offers no centre when their fetch failed, so the form stays invalid', async () => {
-      await render([], () => Promise.reject(new HttpError('UNKNOW_ERROR')));
+    it('when the centres failed, the centre sheet says so and "Recharger" fetches them into the open sheet', async () => {
+      const retried = deferred<CentreVM[]>();
+      await render(
+        [],
+        inTurn([down, () => retried.promise], () => Promise.resolve([])),
+      );
+      selectField('Centre').click();
+      await afterReplies(fixture);
+      expect(document.querySelector('.w-select-failed')?.textContent).toContain(
+        'Erreur lors de la récupération des données',
+      );
+      expect(document.querySelector('.w-select-search')).toBeNull();
+      expect(document.querySelector('.w-select-no-data')).toBeNull();
+      expect(messenger.show).not.toHaveBeenCalled();
+
+      const reload = [...document.querySelectorAll<HTMLButtonElement>('.w-select-failed button')];
+      expect(reload.map((button) => button.textContent?.trim())).toEqual(['Recharger']);
+      reload[0]?.click();
+      await afterReplies(fixture);
+      expect(recupererCentre).toHaveBeenCalledTimes(2);
+      expect(document.querySelector('.w-select-failed')).toBeNull();
+      expect(document.querySelector('.w-select-sheet ion-spinner')).not.toBeNull();
+
+      retried.resolve(centres);
+      await afterReplies(fixture);
+      expect(
+        [...document.querySelectorAll('.w-select-option')].map((row) => row.textContent?.trim()),
+      ).toEqual(['Centre Médical de Cocody', 'Clinique du Plateau']);
+    });
+
+    it('an empty centre list is no failure: the sheet says "No data found"', async () => {
+      await render([], () => Promise.resolve([]));
       selectField('Centre').click();
       await afterReplies(fixture);
       expect(document.querySelector('.w-select-no-data')?.textContent).toBe('No data found');
-      expect(messenger.show).not.toHaveBeenCalled();
+      expect(document.querySelector('.w-select-failed')).toBeNull();
     });
 
     it.each([
@@ -227,23 +257,35 @@ describe('TimesheetCreateScreen', () => {
       });
     });
 
+    const range = "L'heure de début doit être inférieur à l'heure de fin";
+    const tooLong = 'La durée de consultation dépasse le créneau';
     it.each([
-      ['10:00', '10:00', false],
-      ['11:00', '10:00', false],
-      ['10:00', '10:01', true],
-      ['00:00', '23:59', true],
-    ])('with %s to %s sends the slot: %s', async (start, end, sent) => {
-      await render();
-      await fill({ start, end });
-      await press();
-      expect(ajouterPlanning).toHaveBeenCalledTimes(sent ? 1 : 0);
-      if (!sent) {
-        expect(messenger.show.mock.calls).toEqual([
-          ["L'heure de début doit être inférieur à l'heure de fin"],
-        ]);
-        expect(form().controls.heureDebut.value).toEqual(timeOfDay(start));
-      }
-    });
+      { start: '10:00', end: '10:00', duration: '20', refused: range },
+      { start: '11:00', end: '10:00', duration: '20', refused: range },
+      { start: '10:00', end: '10:00', duration: '90', refused: range },
+      { start: '10:00', end: '10:20', duration: '20', refused: null },
+      { start: '00:00', end: '23:59', duration: '30', refused: null },
+      { start: '08:00', end: '09:00', duration: '90', refused: tooLong },
+      { start: '08:00', end: '09:00', duration: '61', refused: tooLong },
+      { start: '08:00', end: '09:00', duration: '60', refused: null },
+      { start: '08:30', end: '09:15', duration: '45', refused: null },
+      { start: '08:30', end: '09:15', duration: '46', refused: tooLong },
+    ])(
+      'from $start to $end with $duration-minute consultations: refused with $refused',
+      async ({ start, end, duration, refused }) => {
+        await render();
+        await fill({ start, end, duration });
+        await press();
+        expect(ajouterPlanning).toHaveBeenCalledTimes(refused ? 0 : 1);
+        if (refused) {
+          expect(messenger.show.mock.calls).toEqual([[refused]]);
+          expect(form().controls.heureDebut.value).toEqual(timeOfDay(start));
+          expect(form().controls.dureeConsultation.value).toBe(duration);
+        } else {
+          expect(ajouterPlanning.mock.calls[0]?.[0].intervalTempsMinute).toBe(Number(duration));
+        }
+      },
+    );
 
     it('shows the spinner and takes no second press while the creation runs', async () => {
       const reply = deferred<undefined>();

@@ -24,12 +24,14 @@ import { WInputTextField } from '../../../common/widgets/w-input-text-field';
 import { WSelectFieldWidget } from '../../../common/widgets/w-select-field-widget';
 import { AppStateManager } from '../../../config/state/app-state-manager';
 import { CentreCubit } from '../../home/cubit/centre-cubit';
+import { CentreStatus } from '../../home/cubit/centre-state';
 import { AddPlanningCubit } from '../cubit/add-planning-cubit';
 import { type AddPlanningState, AddPlanningStatus } from '../cubit/add-planning-state';
 import { CreerTimesheetDto } from '../models/creer-timesheet-dto';
 import { timesheetCreateForm } from './timesheet-create-form';
 
 export const RANGE_REFUSED_MESSAGE = "L'heure de début doit être inférieur à l'heure de fin";
+export const DURATION_REFUSED_MESSAGE = 'La durée de consultation dépasse le créneau';
 export const PLANNING_ADDED_MESSAGE = 'Planning ajouté';
 export const PLANNING_FAILED_MESSAGE = 'Une erreur inconnue est survenue, veuillez réessayer';
 
@@ -39,7 +41,9 @@ const minutesOfDay = (time: Date) => time.getHours() * 60 + time.getMinutes();
  * The creation of a weekly planning slot: start and end times, weekday,
  * centre and length of a consultation. "Ajouter" is enabled while the form is
  * valid and takes no press while a creation runs; a start that is not before
- * the end is refused on the device.
+ * the end, or a consultation longer than the slot, is refused on the device.
+ * When the centres could not be fetched, the centre select offers to fetch
+ * them again.
  */
 @Component({
   selector: 'app-timesheet-create-screen',
@@ -76,6 +80,13 @@ export class TimesheetCreateScreen {
   protected readonly form = timesheetCreateForm();
   protected readonly jours = joursData;
   protected readonly centres = computed(() => this.#centreCubit.state().centres ?? []);
+  /** The centres could not be fetched and none are known: the select offers "Recharger". */
+  protected readonly centresFailed = computed(
+    () => this.#centreCubit.state().status === CentreStatus.failure && this.centres().length === 0,
+  );
+  protected readonly centresLoading = computed(
+    () => this.#centreCubit.state().status === CentreStatus.progress,
+  );
   protected readonly jourText = (jour: SelectModel) => jour.label;
   protected readonly centreText = (centre: CentreVM) => centre.centreNom;
 
@@ -86,8 +97,13 @@ export class TimesheetCreateScreen {
   );
 
   constructor() {
-    void this.#centreCubit.recupererCentres();
+    this.recupererCentres();
     this.listenStateChange();
+  }
+
+  /** Fetches the centres the select offers: at the start, and by "Recharger". */
+  recupererCentres(): void {
+    void this.#centreCubit.recupererCentres();
   }
 
   listenStateChange(): void {
@@ -107,8 +123,14 @@ export class TimesheetCreateScreen {
     if (this.form.invalid || this.isLoading()) return;
     const { heureDebut, heureFin, jour, centreId, dureeConsultation } = this.form.getRawValue();
     if (!heureDebut || !heureFin) return;
-    if (minutesOfDay(heureDebut) >= minutesOfDay(heureFin)) {
+    const slotMinutes = minutesOfDay(heureFin) - minutesOfDay(heureDebut);
+    if (slotMinutes <= 0) {
       void this.#messenger.show(RANGE_REFUSED_MESSAGE);
+      return;
+    }
+    const intervalTempsMinute = Number.parseInt(dureeConsultation ?? '', 10);
+    if (intervalTempsMinute > slotMinutes) {
+      void this.#messenger.show(DURATION_REFUSED_MESSAGE);
       return;
     }
     const dto = new CreerTimesheetDto({
@@ -117,7 +139,7 @@ export class TimesheetCreateScreen {
       jour: jour ?? '',
       heureDebut: DateTimeFormat.format(heureDebut, '%H:%M'),
       heureFin: DateTimeFormat.format(heureFin, '%H:%M'),
-      intervalTempsMinute: Number.parseInt(dureeConsultation ?? '', 10),
+      intervalTempsMinute,
       prixConsultation: 0,
     });
     void this.#addCubit.ajouterPlanning(dto);
