@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { DOCTOR_1, fillSignIn, snackBar } from './support/app';
 
 const LOGIN = '**/api/v1/auth/login';
