@@ -76,7 +76,7 @@ export const SELECT_SEARCH_DELAY_MS = 1000;
             </div>
           }
           @if (shownItems().length > 0) {
-            <ul class="w-select-options">
+            <ul class="w-select-options ion-content-scroll-host">
               @for (item of shownItems(); track $index) {
                 <li>
                   <button type="button" class="w-select-option vt-body-large" (click)="pick(item)">
@@ -153,7 +153,7 @@ export const SELECT_SEARCH_DELAY_MS = 1000;
       display: flex;
       flex-direction: column;
       min-height: 0;
-      max-height: min(500px, 100vh);
+      max-height: min(500px, 100dvh);
       padding-top: 16px;
     }
     .w-select-search-box {
@@ -167,6 +167,7 @@ export const SELECT_SEARCH_DELAY_MS = 1000;
       flex: 1 1 auto;
       min-height: 0;
       overflow-y: auto;
+      overscroll-behavior: contain;
       margin: 0;
       padding: 0 0 8px;
       list-style: none;
