@@ -84,4 +84,36 @@ test.describe('sheets on a phone held sideways', () => {
       });
     }
   }
+
+  test('a finger scrolls a list down and back up without closing its sheet', async ({ page }) => {
+    await page.setViewportSize({ width: 568, height: 320 });
+    await openScreen(page, 'the weekday select, open');
+    await waitUntilSettled(page);
+    const list = openSheet(page).locator('.w-select-options');
+    const session = await page.context().newCDPSession(page);
+    /** A finger drawn from one height to another, as a phone's screen reports it. */
+    async function drag(fromY: number, toY: number): Promise<void> {
+      const x = 200;
+      await session.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x, y: fromY }],
+      });
+      const step = Math.sign(toY - fromY) * 10;
+      for (let y = fromY + step; step > 0 ? y <= toY : y >= toY; y += step) {
+        await session.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y }],
+        });
+        await page.waitForTimeout(16);
+      }
+      await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(600);
+    }
+
+    await drag(250, 60);
+    expect(await list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    await drag(100, 200);
+    await expect(openSheet(page)).toBeVisible();
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
+  });
 });
