@@ -34,6 +34,7 @@ async function halfFilledCreation(page: Page): Promise<void> {
   await pickTime(page, 'Heure de début', '08:00');
   await choose(page, 'Jour', 'Mardi');
   await page.getByRole('textbox', { name: 'Durée consultation en minute' }).fill('30');
+  await waitUntilSettled(page); // the last sheet has gone
 }
 
 async function creationKept(page: Page): Promise<void> {

@@ -1,12 +1,10 @@
 import {
   type EnvironmentProviders,
-  inject,
   makeEnvironmentProviders,
   provideEnvironmentInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { type IonicConfig, initialize } from '@ionic/core/components';
-import { OverlayBack } from './routing/overlay-back';
 
 /** The UI library's settings for the whole app. */
 export const IONIC_CONFIG: IonicConfig = { mode: 'md' };
@@ -30,15 +28,13 @@ export function startIonic(): void {
  * The UI library's set-up for the part of the app that uses its page stack,
  * as `provideIonicAngular` does it at the root but without its modal and
  * popover controllers: a page that opens a modal or a popover from code
- * provides the controller itself (`providers: [ModalController]`). The back
- * action closes an open sheet before it closes a page. Provided by the
- * signed-in routes, so that none of it comes before the sign-in screen.
+ * provides the controller itself (`providers: [ModalController]`). Provided by
+ * the signed-in routes, so that none of it comes before the sign-in screen.
  */
 export function provideIonic(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: IONIC_CONFIG },
     provideEnvironmentInitializer(startIonic),
-    provideEnvironmentInitializer(() => inject(OverlayBack).start()),
     provideComponentInputBinding(),
     AngularDelegate,
   ]);

@@ -1,11 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { OVERLAY_BACK_PRIORITY, OverlayBack } from './overlay-back';
 
+/** The event Ionic sends as an overlay starts to close. */
+function closing(role?: string): CustomEvent {
+  return new CustomEvent('willDismiss', { bubbles: true, detail: { role } });
+}
+
 /** An overlay element as Ionic presents it: its own events, and `dismiss`. */
 function overlay(tag = 'ion-modal') {
   const element = document.createElement(tag);
   const dismiss = vi.fn((_data?: unknown, role?: string) => {
-    element.dispatchEvent(new CustomEvent('willDismiss', { bubbles: true, detail: { role } }));
+    element.dispatchEvent(closing(role));
     return Promise.resolve(true);
   });
   Object.assign(element, { dismiss });
@@ -38,50 +43,47 @@ function phoneBack(): { priority: number; run: () => unknown }[] {
 }
 
 describe('OverlayBack', () => {
-  let back: ReturnType<typeof vi.spyOn>;
+  let pushState: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    window.history.replaceState({ page: 'creation' }, '', '/timesheet-create');
+    pushState = vi.spyOn(window.history, 'pushState');
     TestBed.inject(OverlayBack).start();
   });
 
   afterEach(() => {
     TestBed.resetTestingModule();
-    back.mockRestore();
+    pushState.mockRestore();
     document.body.replaceChildren();
   });
 
-  it('gives each open sheet a history entry at the same address', () => {
-    const length = window.history.length;
-    const address = window.location.href;
+  it('adds nothing to the history while a sheet is open', () => {
     overlay();
-    expect(window.history.length).toBe(length + 1);
-    expect(window.location.href).toBe(address);
+    expect(pushState).not.toHaveBeenCalled();
   });
 
   it("closes the open sheet as a cancel on the browser's back, which the router never hears", () => {
     const { dismiss } = overlay();
+    window.history.replaceState({ page: 'week' }, '', '/home/timesheet-liste'); // the step back
     expect(browserBack().reachedRouter).toBe(false);
     expect(dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
-    // Its entry went with the back: nothing more to take off.
-    expect(back).not.toHaveBeenCalled();
-    expect(browserBack().reachedRouter).toBe(true);
-  });
-
-  it('takes the entry off again when the sheet closes another way, unheard by the router', () => {
-    const { element } = overlay();
-    element.dispatchEvent(new CustomEvent('willDismiss', { bubbles: true }));
-    expect(back).toHaveBeenCalledTimes(1);
-    expect(browserBack().reachedRouter).toBe(false); // the step of that history.back()
+    // The page's own entry is back, for the next back to close the page.
+    expect(pushState).toHaveBeenCalledWith(
+      { page: 'creation' },
+      '',
+      expect.stringMatching(/\/timesheet-create$/),
+    );
     expect(browserBack().reachedRouter).toBe(true);
   });
 
   it.each([
+    ['a sheet closed another way', () => overlay().element.dispatchEvent(closing())],
     ['a snack bar', () => overlay('ion-toast')],
     ['a sheet whose page went away', () => overlay().element.remove()],
-  ])("leaves the browser's back to the router with %s", (_, open) => {
+  ])("leaves the browser's back to the router after %s", (_, open) => {
     open();
     expect(browserBack().reachedRouter).toBe(true);
+    expect(pushState).not.toHaveBeenCalled();
   });
 
   it("closes the open sheet on the phone's back, above Ionic's own handlers", async () => {
@@ -91,7 +93,7 @@ describe('OverlayBack', () => {
     expect(OVERLAY_BACK_PRIORITY).toBeGreaterThan(100);
     await handlers[0]?.run();
     expect(dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(pushState).not.toHaveBeenCalled();
     expect(phoneBack()).toEqual([]);
   });
 });
