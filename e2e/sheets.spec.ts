@@ -78,7 +78,10 @@ test.describe('sheets on a phone held sideways', () => {
         for (const text of targets) {
           const target = sheet.getByText(text, { exact: true });
           if (scrolls) await target.scrollIntoViewIfNeeded();
-          expect(await target.evaluate(onScreen), `"${text}" on screen`).toBe(true);
+          // The sheet may still be sliding the last few pixels into place.
+          await expect
+            .poll(() => target.evaluate(onScreen), { message: `"${text}" on screen` })
+            .toBe(true);
         }
         await expectLayoutHolds(page, `${name} at ${size.width}×${size.height}`);
       });
