@@ -4,12 +4,15 @@ import localeFr from '@angular/common/locales/fr';
 import {
   type ApplicationConfig,
   LOCALE_ID,
+  inject,
   provideBrowserGlobalErrorListeners,
+  provideEnvironmentInitializer,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { authTokenInterceptor } from './config/auth-token-interceptor';
 import { appRoutes } from './config/routing/app-routes';
+import { OverlayBack } from './config/routing/overlay-back';
 import { type KeyValueCollection, SESSION_COLLECTION } from './config/state/key-value-collection';
 import { webAppProviders } from './config/web-app/web-app-providers';
 
@@ -31,6 +34,8 @@ export function pickLocale(languages: readonly string[]): (typeof SUPPORTED_LOCA
 export function appConfig(sessionCollection: KeyValueCollection): ApplicationConfig {
   return {
     providers: [
+      // Before the router: the browser's back closes an open sheet first.
+      provideEnvironmentInitializer(() => inject(OverlayBack).start()),
       provideBrowserGlobalErrorListeners(),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(appRoutes, withDisabledInitialNavigation()),

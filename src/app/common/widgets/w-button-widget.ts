@@ -4,7 +4,8 @@ import { WSmallLoadingWhite } from './w-small-loading-white';
 /**
  * The full-width action button: label, then its icon (an SVG asset drawn in
  * the label's colour); while loading, only the small white spinner. Disabled
- * or loading, it takes the disabled look and refuses presses. A plain button
+ * or loading, it takes the disabled look and refuses presses; loading, it
+ * keeps its label as its name for screen readers. A plain button
  * drawn by the kit: the sign-in screen shows it before any of the UI
  * library's components has loaded.
  */
@@ -18,6 +19,7 @@ import { WSmallLoadingWhite } from './w-small-loading-white';
       class="w-button"
       [disabled]="refusesPresses()"
       [attr.aria-busy]="isLoading() || null"
+      [attr.aria-label]="isLoading() ? label() : null"
       (click)="press()"
     >
       <span class="w-button-content">

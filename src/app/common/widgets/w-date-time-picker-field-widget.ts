@@ -17,7 +17,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { map, of, startWith, switchMap } from 'rxjs';
 import { DateTimeFormat } from '../utils/date-time-format';
-import { keepCalendarNamesFrench } from './calendar-names';
+import { keepDateTimeNamesFrench } from './date-time-names';
 import { watchFieldErrorText } from './field-errors';
 import { type InputAction } from './w-input-text-field';
 
@@ -199,20 +199,47 @@ let nextFieldId = 0;
       --height: auto;
       --border-radius: calc(10 * var(--r, 1) * 1px) calc(10 * var(--r, 1) * 1px) 0 0;
     }
+    /*
+     * Title, dialog, then the buttons. The sheet never grows past the screen:
+     * when the dialog is taller than the room left (a phone held sideways), it
+     * scrolls between the title and the buttons, which stay on screen.
+     */
     .w-dt-sheet .w-dt-sheet-body {
-      display: flex;
-      flex-direction: column;
-      align-items: stretch;
+      display: grid;
+      grid-template: 'title' auto 'picker' minmax(0, 1fr) 'actions' auto / minmax(0, 1fr);
+      box-sizing: border-box;
+      max-height: 100dvh;
       padding: 16px 8px 8px;
       background: #fff;
     }
+    /* Sideways: the dialog on the left, the title and the buttons beside it. */
+    @media (orientation: landscape) and (max-height: 520px) {
+      .w-dt-sheet .w-dt-sheet-body {
+        grid-template:
+          'picker title' auto
+          'picker .' minmax(0, 1fr)
+          'picker actions' auto
+          / auto minmax(0, 1fr);
+        column-gap: 8px;
+      }
+    }
     .w-dt-sheet .w-dt-sheet-title {
+      grid-area: title;
       margin: 0 16px 8px;
       font: var(--vt-body-large-font);
       color: var(--vt-gray-500);
-      white-space: pre;
+      white-space: pre-wrap;
+    }
+    .w-dt-sheet .w-dt-sheet-picker {
+      grid-area: picker;
+      display: flex;
+      flex-direction: column;
+      min-height: 0;
+      overflow-y: auto;
+      overscroll-behavior: contain;
     }
     .w-dt-sheet ion-datetime {
+      flex: none;
       align-self: center;
       --background: #fff;
       --background-rgb: 255, 255, 255;
@@ -222,7 +249,9 @@ let nextFieldId = 0;
       --wheel-highlight-border-radius: 8px;
     }
     .w-dt-sheet .w-dt-sheet-actions {
+      grid-area: actions;
       display: flex;
+      flex-wrap: wrap;
       justify-content: flex-end;
       gap: 8px;
     }
@@ -281,8 +310,8 @@ export class WDateTimePickerFieldWidget {
   protected readonly isOpen = signal(false);
   /** The dialog's current choice, its value text. */
   #picked: unknown = null;
-  /** Stops keeping the open calendar's names French (see `keepCalendarNamesFrench`). */
-  #stopCalendarNames: () => void = () => undefined;
+  /** Stops keeping the open dialog's names French (see `keepDateTimeNamesFrench`). */
+  #stopFrenchNames: () => void = () => undefined;
   /** The day chosen in the first dialog of the date-and-time kind. */
   #day: Partial<PickedParts> = {};
 
@@ -315,9 +344,9 @@ export class WDateTimePickerFieldWidget {
   protected presented(event: Event): void {
     const sheet = event.target as HTMLElement;
     sheet.querySelector<HTMLElement>('.w-dt-sheet-title')?.focus();
-    this.#stopCalendarNames();
+    this.#stopFrenchNames();
     const datetime = sheet.querySelector<HTMLElement>('ion-datetime');
-    this.#stopCalendarNames = datetime ? keepCalendarNamesFrench(datetime) : () => undefined;
+    this.#stopFrenchNames = datetime ? keepDateTimeNamesFrench(datetime) : () => undefined;
   }
 
   protected picked(value: unknown): void {
@@ -357,7 +386,7 @@ export class WDateTimePickerFieldWidget {
    * control is validated again and marked touched.
    */
   protected dismissed(event: Event): void {
-    this.#stopCalendarNames();
+    this.#stopFrenchNames();
     this.isOpen.set(false);
     const control = this.control();
     if (!control) return;

@@ -91,7 +91,7 @@ export const SELECT_FAILED_MESSAGE = 'Erreur lors de la récupération des donn�
               </div>
             }
             @if (shownItems().length > 0) {
-              <ul class="w-select-options">
+              <ul class="w-select-options ion-content-scroll-host">
                 @for (item of shownItems(); track $index) {
                   <li>
                     <button
@@ -177,7 +177,7 @@ export const SELECT_FAILED_MESSAGE = 'Erreur lors de la récupération des donn�
       display: flex;
       flex-direction: column;
       min-height: 0;
-      max-height: min(500px, 100vh);
+      max-height: min(500px, 100dvh);
       padding-top: 16px;
     }
     .w-select-search-box {
@@ -191,6 +191,7 @@ export const SELECT_FAILED_MESSAGE = 'Erreur lors de la récupération des donn�
       flex: 1 1 auto;
       min-height: 0;
       overflow-y: auto;
+      overscroll-behavior: contain;
       margin: 0;
       padding: 0 0 8px;
       list-style: none;
