@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { type JourEnum, jourWireValue } from '../../../common/enums/jour-enum';
 import { EmptyWidget } from '../../../common/widgets/empty-widget';
 import { FailedWidget } from '../../../common/widgets/failed-widget';
+import { NearViewport, inBatches } from '../../../common/widgets/near-viewport';
 import { TitleBarBackButton } from '../../../common/widgets/title-bar-back-button';
 import { WSmListGroupWidget } from '../../../common/widgets/w-sm-list-group-widget';
 import { WSmListItemWidget } from '../../../common/widgets/w-sm-list-item-widget';
@@ -42,6 +43,7 @@ import { ActionBottomSheet } from './action-bottom-sheet';
     FailedWidget,
     WSmListGroupWidget,
     WSmListItemWidget,
+    NearViewport,
     ActionBottomSheet,
   ],
   host: { class: 'ion-page' },
@@ -57,7 +59,7 @@ import { ActionBottomSheet } from './action-bottom-sheet';
       @switch (state.status) {
         @case (Status.success) {
           <div class="slots">
-            @for (slot of state.planning; track $index) {
+            @for (slot of slots.drawn(); track $index) {
               <app-w-sm-list-group-widget
                 [highlighted]="$index === selectedIndex()"
                 aria-haspopup="dialog"
@@ -68,6 +70,9 @@ import { ActionBottomSheet } from './action-bottom-sheet';
                 <app-w-sm-list-item-widget label="Heure fin" [value]="slot.heureFin" />
                 <app-w-sm-list-item-widget label="Centre" [value]="slot.centre" />
               </app-w-sm-list-group-widget>
+            }
+            @if (slots.more()) {
+              <div appNearViewport (near)="slots.next()"></div>
             }
           </div>
         }
@@ -122,6 +127,8 @@ export class TimesheetDetailsScreen implements OnInit {
   /** Position of the selected slot card; -1 when none is. */
   protected readonly selectedIndex = signal(-1);
   protected readonly sheetOpen = signal(false);
+  /** A long day draws its first slots at once and the next ones as its end comes near. */
+  protected readonly slots = inBatches(computed(() => this.cubit.state().planning));
 
   ngOnInit(): void {
     this.recupererEmploiduTempsParJour();
