@@ -4,11 +4,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TitleBarBackButton } from './title-bar-back-button';
+import { WOfflineBarWidget } from './w-offline-bar-widget';
 
 /** A screen that so far shows only its title bar. */
 @Component({
   selector: 'app-title-only-screen',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TitleBarBackButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TitleBarBackButton, WOfflineBarWidget],
   host: { class: 'ion-page' },
   template: `
     <ion-header>
@@ -18,6 +19,7 @@ import { TitleBarBackButton } from './title-bar-back-button';
         }
         <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>
+      <app-w-offline-bar-widget />
     </ion-header>
     <ion-content />
   `,

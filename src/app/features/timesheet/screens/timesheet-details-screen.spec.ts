@@ -103,10 +103,10 @@ describe('TimesheetDetailsScreen', () => {
     it('show the spinner while the answer is awaited', async () => {
       const reply = deferred<TimesheetVM[]>();
       await render([() => reply.promise]);
-      expect(content().querySelector('ion-spinner')).not.toBeNull();
+      expect(content().querySelector('ion-spinner[aria-label="Chargement"]')).not.toBeNull();
       reply.resolve(three);
       await afterReplies(fixture);
-      expect(content().querySelector('ion-spinner')).toBeNull();
+      expect(content().querySelector('ion-spinner[aria-label="Chargement"]')).toBeNull();
       expect(cards()).toHaveLength(3);
     });
 

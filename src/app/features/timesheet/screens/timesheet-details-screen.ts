@@ -17,6 +17,8 @@ import { type JourEnum, jourWireValue } from '../../../common/enums/jour-enum';
 import { EmptyWidget } from '../../../common/widgets/empty-widget';
 import { FailedWidget } from '../../../common/widgets/failed-widget';
 import { NearViewport, inBatches } from '../../../common/widgets/near-viewport';
+import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
+import { WRefresherWidget } from '../../../common/widgets/w-refresher-widget';
 import { TitleBarBackButton } from '../../../common/widgets/title-bar-back-button';
 import { WSmListGroupWidget } from '../../../common/widgets/w-sm-list-group-widget';
 import { WSmListItemWidget } from '../../../common/widgets/w-sm-list-item-widget';
@@ -39,6 +41,8 @@ import { ActionBottomSheet } from './action-bottom-sheet';
     IonSpinner,
     IonModal,
     TitleBarBackButton,
+    WOfflineBarWidget,
+    WRefresherWidget,
     EmptyWidget,
     FailedWidget,
     WSmListGroupWidget,
@@ -53,9 +57,14 @@ import { ActionBottomSheet } from './action-bottom-sheet';
         <app-title-bar-back-button slot="start" />
         <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>
+      <app-w-offline-bar-widget />
     </ion-header>
     <ion-content>
       @let state = cubit.state();
+      <app-w-refresher-widget
+        [busy]="state.status === Status.progress"
+        (refresh)="recupererEmploiduTempsParJour()"
+      />
       @switch (state.status) {
         @case (Status.success) {
           <div class="slots">
