@@ -391,7 +391,7 @@ export async function heaviestTasks(
     await still();
     hold();
     await page.locator('app-timesheet-liste-screen app-days-widget').first().click();
-    await page.locator(`${slotScreen} ion-spinner`).waitFor();
+    await page.locator(slotScreen).getByRole('progressbar', { name: 'Chargement' }).waitFor();
     await still();
     slotTasks.push(await traced(`${slotScreen} app-w-sm-list-group-widget`));
     await page.getByRole('button', { name: 'Retour' }).last().click();
@@ -402,7 +402,10 @@ export async function heaviestTasks(
     await still();
     hold();
     await page.getByRole('button', { name: 'Actualiser' }).click();
-    await page.locator('app-home-screen ion-spinner').waitFor();
+    await page
+      .locator('app-home-screen')
+      .getByRole('progressbar', { name: 'Chargement' })
+      .waitFor();
     await still();
     appointmentTasks.push(await traced(CARD));
   }
