@@ -64,7 +64,7 @@ describe('HomeScreen', () => {
 
   const root = () => fixture.nativeElement as HTMLElement;
   const content = () => root().querySelector('ion-content') as HTMLElement;
-  const spinner = () => content().querySelector('ion-spinner');
+  const spinner = () => content().querySelector('ion-spinner[aria-label="Chargement"]');
   const cards = () => [...content().querySelectorAll<HTMLElement>('app-w-sm-list-group-widget')];
   const rows = (card: HTMLElement) =>
     [...card.querySelectorAll('app-w-sm-list-item-widget')].map((row) => row.textContent);

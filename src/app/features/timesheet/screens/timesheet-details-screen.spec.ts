@@ -14,6 +14,8 @@ import { TimesheetDetailsScreen } from './timesheet-details-screen';
 import { removeOpenSheets } from '../../../../testing/sheets';
 import { afterReplies, settle } from '../../../../testing/settle';
 import { inTurn, down } from '../../../../testing/replies';
+import { FakeObserver, useFakeObserver } from '../../../../testing/fake-intersection-observer';
+import { LIST_BATCH } from '../../../common/widgets/near-viewport';
 
 type Reply = () => Promise<TimesheetVM[]>;
 
@@ -101,10 +103,10 @@ describe('TimesheetDetailsScreen', () => {
     it('show the spinner while the answer is awaited', async () => {
       const reply = deferred<TimesheetVM[]>();
       await render([() => reply.promise]);
-      expect(content().querySelector('ion-spinner')).not.toBeNull();
+      expect(content().querySelector('ion-spinner[aria-label="Chargement"]')).not.toBeNull();
       reply.resolve(three);
       await afterReplies(fixture);
-      expect(content().querySelector('ion-spinner')).toBeNull();
+      expect(content().querySelector('ion-spinner[aria-label="Chargement"]')).toBeNull();
       expect(cards()).toHaveLength(3);
     });
 
@@ -196,6 +198,33 @@ describe('TimesheetDetailsScreen', () => {
       expect(highlighted()).toEqual([true, false, false]);
       expect(sheet().isOpen).toBe(true);
       expect(fetch).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('a long day', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    const day = (count: number, centre: string) =>
+      Array.from({ length: count }, (_, i) => slot(`${centre} ${i}`));
+    const centres = () => cards().map((card) => rows(card)[2]);
+
+    it('draws its first slots at once and the next ones as its end comes near; a reload starts again', async () => {
+      useFakeObserver();
+      await render([() => Promise.resolve(day(10_000, 'A')), () => Promise.resolve(day(50, 'B'))]);
+      expect(centres()).toEqual(day(LIST_BATCH, 'A').map((s) => `Centre : ${s.centre}`));
+
+      (FakeObserver.all.at(-1) as FakeObserver).send(true);
+      await afterReplies(fixture);
+      expect(centres()).toEqual(day(2 * LIST_BATCH, 'A').map((s) => `Centre : ${s.centre}`));
+
+      // A slot of the second batch is selected by its own position.
+      await longPress(LIST_BATCH + 3);
+      expect(highlighted().indexOf(true)).toBe(LIST_BATCH + 3);
+      await closeSheet();
+
+      fixture.componentInstance.recupererEmploiduTempsParJour();
+      await afterReplies(fixture);
+      expect(centres()).toEqual(day(LIST_BATCH, 'B').map((s) => `Centre : ${s.centre}`));
     });
   });
 });
