@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 import { appointmentJson } from '../../../../testing/fixtures';
-import { RdvQuery } from '../../rendez-vous/models/rdv-query';
+import { RdvQuery } from '../../../common/models/view-models/rdv-query';
 import { RendezVousService } from '../../rendez-vous/services/rendez-vous-service';
 import { GetRdvByDateCubit } from './get-rdv-by-date-cubit';
 

@@ -11,7 +11,7 @@ import { deferred } from '../../../../testing/deferred';
 import { afterReplies } from '../../../../testing/settle';
 import { appointmentJson } from '../../../../testing/fixtures';
 import { fakeNavigation, routeNames, useTimeZone } from '../../../../testing/screen-fakes';
-import { type RdvQuery } from '../../rendez-vous/models/rdv-query';
+import { type RdvQuery } from '../../../common/models/view-models/rdv-query';
 import { RendezVousService } from '../../rendez-vous/services/rendez-vous-service';
 import { GetRdvByDateCubit } from '../cubit/get-rdv-by-date-cubit';
 import { HistoriqueListeScreen } from './historique-liste-screen';

@@ -21,7 +21,7 @@ import {
   RendezVousDetailsPageRouteArgs,
 } from '../../../config/routing/route-values';
 import { AppStateManager } from '../../../config/state/app-state-manager';
-import { RdvQuery } from '../../rendez-vous/models/rdv-query';
+import { RdvQuery } from '../../../common/models/view-models/rdv-query';
 import { RdvCardsWidget } from '../../rendez-vous/screens/rdv-cards-widget';
 import { GetRdvByDateCubit } from '../cubit/get-rdv-by-date-cubit';
 import { GetRdvByDateStatus } from '../cubit/get-rdv-by-date-state';

@@ -14,7 +14,7 @@ import { deferred } from '../../../../testing/deferred';
 import { settle } from '../../../../testing/settle';
 import { appointmentJson } from '../../../../testing/fixtures';
 import { fakeNavigation, routeNames, useTimeZone } from '../../../../testing/screen-fakes';
-import { type RdvQuery } from '../../rendez-vous/models/rdv-query';
+import { type RdvQuery } from '../../../common/models/view-models/rdv-query';
 import { RendezVousService } from '../../rendez-vous/services/rendez-vous-service';
 import { HomeCubit } from '../cubit/home-cubit';
 import { RdvTodayState } from '../cubit/rdv-today-state';

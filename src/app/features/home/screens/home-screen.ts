@@ -3,7 +3,7 @@ import { DateTimeFormat } from '../../../common/utils/date-time-format';
 import { AppStateManager } from '../../../config/state/app-state-manager';
 import { ScreenVisibility } from '../../../config/tabs/screen-visibility';
 import { TabItem } from '../../../config/tabs/tab-item';
-import { RdvQuery } from '../../rendez-vous/models/rdv-query';
+import { RdvQuery } from '../../../common/models/view-models/rdv-query';
 import { AwaitingRdvListWidget } from '../../rendez-vous/screens/awaiting-rdv-list-widget';
 import { HomeCubit } from '../cubit/home-cubit';
 

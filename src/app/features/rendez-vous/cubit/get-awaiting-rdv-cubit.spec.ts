@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 import { appointmentJson } from '../../../../testing/fixtures';
-import { RdvQuery } from '../models/rdv-query';
+import { RdvQuery } from '../../../common/models/view-models/rdv-query';
 import { RendezVousService } from '../services/rendez-vous-service';
 import { GetAwaitingRdvCubit } from './get-awaiting-rdv-cubit';
 

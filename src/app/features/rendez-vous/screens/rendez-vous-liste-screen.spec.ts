@@ -16,7 +16,7 @@ import { appointmentJson } from '../../../../testing/fixtures';
 import { fakeNavigation, routeNames, useTimeZone } from '../../../../testing/screen-fakes';
 import { GetAwaitingRdvCubit } from '../cubit/get-awaiting-rdv-cubit';
 import { GetAwaitingRDVState } from '../cubit/get-awaiting-rdv-state';
-import { type RdvQuery } from '../models/rdv-query';
+import { type RdvQuery } from '../../../common/models/view-models/rdv-query';
 import { RendezVousService } from '../services/rendez-vous-service';
 import { RendezVousListeScreen } from './rendez-vous-liste-screen';
 import { down, inTurn } from '../../../../testing/replies';

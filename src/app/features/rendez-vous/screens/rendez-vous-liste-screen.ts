@@ -3,7 +3,7 @@ import { AppStateManager } from '../../../config/state/app-state-manager';
 import { ScreenVisibility } from '../../../config/tabs/screen-visibility';
 import { TabItem } from '../../../config/tabs/tab-item';
 import { GetAwaitingRdvCubit } from '../cubit/get-awaiting-rdv-cubit';
-import { RdvQuery } from '../models/rdv-query';
+import { RdvQuery } from '../../../common/models/view-models/rdv-query';
 import { AwaitingRdvListWidget } from './awaiting-rdv-list-widget';
 
 /**

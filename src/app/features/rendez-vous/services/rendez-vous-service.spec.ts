@@ -8,7 +8,7 @@ import {
   outcomeOf,
 } from '../../../../testing/back-end-testing';
 import { appointmentJson } from '../../../../testing/fixtures';
-import { RdvQuery } from '../models/rdv-query';
+import { RdvQuery } from '../../../common/models/view-models/rdv-query';
 import { RendezVousService } from './rendez-vous-service';
 
 const QUERY_URL = `${TEST_BASE}/rendez-vous/query`;
