@@ -5,8 +5,7 @@ import { WButtonWidget } from '../../../common/widgets/w-button-widget';
 import { WInputTextField } from '../../../common/widgets/w-input-text-field';
 import { AppNavigation } from '../../../config/routing/app-navigation';
 import { HomeSearchRoute } from '../../../config/routing/route-values';
-import { SessionToken } from '../../../config/session-token';
-import { AppStateManager } from '../../../config/state/app-state-manager';
+import { DoctorSession } from '../../../config/state/doctor-session';
 import { AuthCubit } from '../cubit/auth-cubit';
 import { type AuthState, AuthStatus } from '../cubit/auth-state';
 import { type SignInFailure } from '../cubit/sign-in-failure';
@@ -102,8 +101,7 @@ function signInFailureMessage(failure: SignInFailure | undefined): string {
 })
 export class LoginScreen {
   readonly #cubit = inject(AuthCubit);
-  readonly #session = inject(AppStateManager);
-  readonly #token = inject(SessionToken);
+  readonly #session = inject(DoctorSession);
   readonly #navigation = inject(AppNavigation);
   readonly #messenger = inject(SnackBarMessenger);
 
@@ -136,12 +134,7 @@ export class LoginScreen {
         return;
       }
       // The session must be held before the signed-in pages open.
-      this.#token.hold(login.token);
-      this.#session.setLoggedIn();
-      this.#session.setDocteurId(login.docteurId);
-      this.#session.setUtilisateurId(login.utilisateurId);
-      this.#session.setSpecialiteId(login.specialiteId);
-      this.#session.setCentresId(login.centresId);
+      this.#session.begin(login);
       void this.#navigation.replace(HomeSearchRoute());
     } else if (state.status === AuthStatus.failure) {
       void this.#messenger.show(signInFailureMessage(state.failure));

@@ -7,7 +7,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { distinctUntilChanged, filter, map } from 'rxjs';
-import { RDV_TERMINER } from '../../../common/enums/rdv-status-words';
 import { StatusRDVEnum } from '../../../common/enums/status-rdv-enum';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 import { DateTimeFormat } from '../../../common/utils/date-time-format';
@@ -20,8 +19,7 @@ import {
   RendezVousDetailsPageRoute,
   RendezVousDetailsPageRouteArgs,
 } from '../../../config/routing/route-values';
-import { AppStateManager } from '../../../config/state/app-state-manager';
-import { RdvQuery } from '../../../common/models/view-models/rdv-query';
+import { DoctorSession } from '../../../config/state/doctor-session';
 import { RdvCardsWidget } from '../../rendez-vous/screens/rdv-cards-widget';
 import { GetRdvByDateCubit } from '../cubit/get-rdv-by-date-cubit';
 import { GetRdvByDateStatus } from '../cubit/get-rdv-by-date-state';
@@ -121,7 +119,7 @@ import { GetRdvByDateStatus } from '../cubit/get-rdv-by-date-state';
 })
 export class HistoriqueListeScreen {
   protected readonly cubit = inject(GetRdvByDateCubit);
-  readonly #session = inject(AppStateManager);
+  readonly #session = inject(DoctorSession);
   readonly #navigation = inject(AppNavigation);
   protected readonly Status = GetRdvByDateStatus;
 
@@ -153,12 +151,7 @@ export class HistoriqueListeScreen {
   /** Asks for the appointments the doctor finished on `date` ("2024-03-07"). */
   recupererRDV(date: string): void {
     this.shownDay.set(date);
-    const query = new RdvQuery({
-      status: RDV_TERMINER,
-      docteurId: this.#session.docteurId ?? null,
-      date,
-    });
-    void this.cubit.recupererRdvTerminerParDate(query);
+    void this.cubit.recupererRdvTerminerParDate(this.#session.finishedQuery(date));
   }
 
   /** Opens a finished appointment, read-only; nothing is fetched on return. */

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { DateTimeFormat } from '../../../common/utils/date-time-format';
-import { AppStateManager } from '../../../config/state/app-state-manager';
+import { DoctorSession } from '../../../config/state/doctor-session';
 import { ScreenVisibility } from '../../../config/tabs/screen-visibility';
 import { TabItem } from '../../../config/tabs/tab-item';
-import { RdvQuery } from '../../../common/models/view-models/rdv-query';
 import { AwaitingRdvListWidget } from '../../rendez-vous/screens/awaiting-rdv-list-widget';
 import { HomeCubit } from '../cubit/home-cubit';
 
@@ -30,7 +28,7 @@ import { HomeCubit } from '../cubit/home-cubit';
 })
 export class HomeScreen {
   protected readonly cubit = inject(HomeCubit);
-  readonly #session = inject(AppStateManager);
+  readonly #session = inject(DoctorSession);
 
   constructor() {
     this.rechercheRendezVousToday();
@@ -39,11 +37,6 @@ export class HomeScreen {
 
   /** Asks for the awaiting appointments of today, in the device's local date. */
   rechercheRendezVousToday(): void {
-    const query = new RdvQuery({
-      specialiteId: this.#session.specialiteId ?? null,
-      centreId: this.#session.centresId ? [...this.#session.centresId] : null,
-      date: DateTimeFormat.format(new Date(), '%Y-%m-%d'),
-    });
-    void this.cubit.recupererRdvToday(query);
+    void this.cubit.recupererRdvToday(this.#session.todayQuery());
   }
 }

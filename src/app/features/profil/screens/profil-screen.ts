@@ -11,8 +11,8 @@ import { WListGroupWidget } from '../../../common/widgets/w-list-group-widget';
 import { WListItem } from '../../../common/widgets/w-list-item';
 import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
 import { AppNavigation } from '../../../config/routing/app-navigation';
-import { HistoriqueListePageRoute, LoginPageRoute } from '../../../config/routing/route-values';
-import { SessionToken } from '../../../config/session-token';
+import { HistoriqueListePageRoute } from '../../../config/routing/route-values';
+import { DoctorSession } from '../../../config/state/doctor-session';
 import { DaysWidget } from '../../timesheet/screens/days-widget';
 import { ProfilCubit } from '../cubit/profil-cubit';
 import { ProfilStatus } from '../cubit/profil-state';
@@ -97,7 +97,7 @@ const ABSENT = '—';
 export class ProfilScreen {
   protected readonly cubit = inject(ProfilCubit);
   readonly #navigation = inject(AppNavigation);
-  readonly #token = inject(SessionToken);
+  readonly #session = inject(DoctorSession);
   protected readonly Status = ProfilStatus;
   protected readonly absent = ABSENT;
 
@@ -113,9 +113,8 @@ export class ProfilScreen {
     void this.#navigation.push(HistoriqueListePageRoute());
   }
 
-  /** Forgets the session and goes back to the sign-in page; the stored identifiers stay. */
+  /** Ends the session: back to the sign-in page; the stored identifiers stay. */
   protected seDeconnecter(): void {
-    this.#token.forget();
-    void this.#navigation.replace(LoginPageRoute());
+    this.#session.end();
   }
 }

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { AppStateManager } from '../../../config/state/app-state-manager';
+import { DoctorSession } from '../../../config/state/doctor-session';
 import { ScreenVisibility } from '../../../config/tabs/screen-visibility';
 import { TabItem } from '../../../config/tabs/tab-item';
 import { GetAwaitingRdvCubit } from '../cubit/get-awaiting-rdv-cubit';
-import { RdvQuery } from '../../../common/models/view-models/rdv-query';
 import { AwaitingRdvListWidget } from './awaiting-rdv-list-widget';
 
 /**
@@ -30,7 +29,7 @@ import { AwaitingRdvListWidget } from './awaiting-rdv-list-widget';
 })
 export class RendezVousListeScreen {
   protected readonly cubit = inject(GetAwaitingRdvCubit);
-  readonly #session = inject(AppStateManager);
+  readonly #session = inject(DoctorSession);
 
   constructor() {
     this.recupererRDV();
@@ -39,10 +38,6 @@ export class RendezVousListeScreen {
 
   /** Asks for every awaiting appointment of the stored speciality and centres. */
   recupererRDV(): void {
-    const query = new RdvQuery({
-      specialiteId: this.#session.specialiteId ?? null,
-      centreId: this.#session.centresId ? [...this.#session.centresId] : null,
-    });
-    void this.cubit.recupererRdvEnAttente(query);
+    void this.cubit.recupererRdvEnAttente(this.#session.awaitingQuery());
   }
 }
