@@ -15,11 +15,8 @@ import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget'
 import { WRefresherWidget } from '../../../common/widgets/w-refresher-widget';
 import { WDateTimePickerFieldWidget } from '../../../common/widgets/w-date-time-picker-field-widget';
 import { AppNavigation } from '../../../config/routing/app-navigation';
-import {
-  RendezVousDetailsPageRoute,
-  RendezVousDetailsPageRouteArgs,
-} from '../../../config/routing/route-values';
 import { DoctorSession } from '../../../config/state/doctor-session';
+import { openRendezVousDetails } from '../../rendez-vous/screens/open-rendez-vous-details';
 import { RdvCardsWidget } from '../../rendez-vous/screens/rdv-cards-widget';
 import { GetRdvByDateCubit } from '../cubit/get-rdv-by-date-cubit';
 import { GetRdvByDateStatus } from '../cubit/get-rdv-by-date-state';
@@ -156,8 +153,6 @@ export class HistoriqueListeScreen {
 
   /** Opens a finished appointment, read-only; nothing is fetched on return. */
   protected open(rdv: RendezVousVM): void {
-    void this.#navigation.push(
-      RendezVousDetailsPageRoute(new RendezVousDetailsPageRouteArgs(rdv, StatusRDVEnum.terminer)),
-    );
+    void openRendezVousDetails(this.#navigation, rdv, StatusRDVEnum.terminer);
   }
 }

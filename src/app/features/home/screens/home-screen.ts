@@ -1,8 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { StatusRDVEnum } from '../../../common/enums/status-rdv-enum';
+import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
+import { AppNavigation } from '../../../config/routing/app-navigation';
 import { DoctorSession } from '../../../config/state/doctor-session';
 import { ScreenVisibility } from '../../../config/tabs/screen-visibility';
 import { TabItem } from '../../../config/tabs/tab-item';
 import { AwaitingRdvListWidget } from '../../rendez-vous/screens/awaiting-rdv-list-widget';
+import { openRendezVousDetails } from '../../rendez-vous/screens/open-rendez-vous-details';
 import { HomeCubit } from '../cubit/home-cubit';
 
 /**
@@ -22,6 +26,7 @@ import { HomeCubit } from '../cubit/home-cubit';
       initialText="Aucune donnée"
       emptyMessage="Vous n'avez aucun rendez-vous aujourd'hui"
       (refresh)="rechercheRendezVousToday()"
+      (opened)="open($event)"
     />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -29,6 +34,7 @@ import { HomeCubit } from '../cubit/home-cubit';
 export class HomeScreen {
   protected readonly cubit = inject(HomeCubit);
   readonly #session = inject(DoctorSession);
+  readonly #navigation = inject(AppNavigation);
 
   constructor() {
     this.rechercheRendezVousToday();
@@ -38,5 +44,12 @@ export class HomeScreen {
   /** Asks for the awaiting appointments of today, in the device's local date. */
   rechercheRendezVousToday(): void {
     void this.cubit.recupererRdvToday(this.#session.todayQuery());
+  }
+
+  /** Opens an appointment as awaiting; a consultation finished there fetches the list again. */
+  protected async open(rdv: RendezVousVM): Promise<void> {
+    if (await openRendezVousDetails(this.#navigation, rdv, StatusRDVEnum.enAttente)) {
+      this.rechercheRendezVousToday();
+    }
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,26 +8,19 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { type CubitStatus } from '../../../common/cubit/cubit-state';
-import { StatusRDVEnum } from '../../../common/enums/status-rdv-enum';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 import { EmptyWidget } from '../../../common/widgets/empty-widget';
 import { FailedWidget } from '../../../common/widgets/failed-widget';
 import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
 import { WRefresherWidget } from '../../../common/widgets/w-refresher-widget';
-import { AppNavigation } from '../../../config/routing/app-navigation';
-import {
-  RendezVousDetailsPageRoute,
-  RendezVousDetailsPageRouteArgs,
-} from '../../../config/routing/route-values';
 import { RdvCardsWidget } from './rdv-cards-widget';
 
 /**
  * The title bar and body of a tab that lists awaiting appointments (today's,
  * or all of them): a refresh button, one view per status of the fetch, and
- * the cards, each opening the appointment's details. `refresh` asks the
- * screen to fetch again: from the title bar, from "Recharger", by pulling the
- * list down, when the network comes back, and once a consultation was
- * finished from the details page.
+ * the cards. `refresh` asks the screen to fetch again: from the title bar,
+ * from "Recharger", by pulling the list down, when the network comes back.
+ * `opened` tells the screen which card was tapped; the screen opens it.
  */
 @Component({
   selector: 'app-awaiting-rdv-list-widget',
@@ -87,7 +80,7 @@ import { RdvCardsWidget } from './rdv-cards-widget';
             class="rdv-list"
             [rdvs]="rdvs()"
             [dated]="dated()"
-            (opened)="open($event)"
+            (opened)="opened.emit($event)"
           />
         }
       }
@@ -115,14 +108,6 @@ export class AwaitingRdvListWidget {
   readonly emptyMessage = input.required<string>();
   /** The list should be fetched again. */
   readonly refresh = output();
-
-  readonly #navigation = inject(AppNavigation);
-
-  /** Opens an appointment; a consultation finished there asks for a new fetch. */
-  protected async open(rdv: RendezVousVM): Promise<void> {
-    const finished = await this.#navigation.push<boolean, RendezVousDetailsPageRouteArgs>(
-      RendezVousDetailsPageRoute(new RendezVousDetailsPageRouteArgs(rdv, StatusRDVEnum.enAttente)),
-    );
-    if (finished === true) this.refresh.emit();
-  }
+  /** The card of this appointment was tapped. */
+  readonly opened = output<RendezVousVM>();
 }

@@ -1,9 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { StatusRDVEnum } from '../../../common/enums/status-rdv-enum';
+import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
+import { AppNavigation } from '../../../config/routing/app-navigation';
 import { DoctorSession } from '../../../config/state/doctor-session';
 import { ScreenVisibility } from '../../../config/tabs/screen-visibility';
 import { TabItem } from '../../../config/tabs/tab-item';
 import { GetAwaitingRdvCubit } from '../cubit/get-awaiting-rdv-cubit';
 import { AwaitingRdvListWidget } from './awaiting-rdv-list-widget';
+import { openRendezVousDetails } from './open-rendez-vous-details';
 
 /**
  * Every appointment that awaits its consultation, whatever its day. The list
@@ -23,6 +27,7 @@ import { AwaitingRdvListWidget } from './awaiting-rdv-list-widget';
       [dated]="true"
       emptyMessage="Aucun rendez-vous disponible"
       (refresh)="recupererRDV()"
+      (opened)="open($event)"
     />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -30,6 +35,7 @@ import { AwaitingRdvListWidget } from './awaiting-rdv-list-widget';
 export class RendezVousListeScreen {
   protected readonly cubit = inject(GetAwaitingRdvCubit);
   readonly #session = inject(DoctorSession);
+  readonly #navigation = inject(AppNavigation);
 
   constructor() {
     this.recupererRDV();
@@ -39,5 +45,12 @@ export class RendezVousListeScreen {
   /** Asks for every awaiting appointment of the stored speciality and centres. */
   recupererRDV(): void {
     void this.cubit.recupererRdvEnAttente(this.#session.awaitingQuery());
+  }
+
+  /** Opens an appointment as awaiting; a consultation finished there fetches the list again. */
+  protected async open(rdv: RendezVousVM): Promise<void> {
+    if (await openRendezVousDetails(this.#navigation, rdv, StatusRDVEnum.enAttente)) {
+      this.recupererRDV();
+    }
   }
 }
