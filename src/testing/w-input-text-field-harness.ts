@@ -49,6 +49,15 @@ export class WInputTextFieldHarness extends ComponentHarness {
     return (await this.#input()).getAttribute('inputmode');
   }
 
+  /** The input's name and `autocomplete` token, for the browser and the password manager. */
+  async getName(): Promise<string | null> {
+    return (await this.#input()).getAttribute('name');
+  }
+
+  async getAutocomplete(): Promise<string | null> {
+    return (await this.#input()).getAttribute('autocomplete');
+  }
+
   async getActionKey(): Promise<string | null> {
     return (await this.#input()).getAttribute('enterkeyhint');
   }

@@ -50,6 +50,11 @@ export class WSmListGroupHarness extends ComponentHarness {
     return (await this.host()).text();
   }
 
+  /** The card's role for screen readers ("button" when it can be tapped). */
+  async getRole(): Promise<string | null> {
+    return (await this.host()).getAttribute('role');
+  }
+
   async isHighlighted(): Promise<boolean> {
     return (await this.host()).hasClass('w-highlighted');
   }
