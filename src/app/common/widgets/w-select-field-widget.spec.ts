@@ -15,20 +15,25 @@ const centres = [
 ];
 const all = centres.map((centre) => centre.centreNom);
 
+/** A select bound to a form control that also reports each pick. */
 @Component({
-  imports: [WSelectFieldWidget],
+  imports: [ReactiveFormsModule, WSelectFieldWidget],
   template: `
-    <app-w-select-field-widget
-      label="Centre"
-      searchLabel="Recherche..."
-      [showSearchBox]="showSearchBox()"
-      [items]="items()"
-      [itemAsString]="name"
-      [failed]="failed()"
-      [loading]="loading()"
-      (changed)="picked.push($event)"
-      (retry)="retries = retries + 1"
-    />
+    <form [formGroup]="form">
+      <app-w-select-field-widget
+        formControlName="centreId"
+        label="Centre"
+        searchLabel="Recherche..."
+        [showSearchBox]="showSearchBox()"
+        [items]="items()"
+        [itemAsString]="name"
+        [itemValue]="id"
+        [failed]="failed()"
+        [loading]="loading()"
+        (changed)="picked.push($event)"
+        (retry)="retries = retries + 1"
+      />
+    </form>
   `,
 })
 class Host {
@@ -38,7 +43,11 @@ class Host {
   readonly loading = signal(false);
   retries = 0;
   readonly picked: (CentreVM | undefined)[] = [];
+  readonly form = new FormGroup({
+    centreId: new FormControl<string | null>('', Validators.required),
+  });
   readonly name = (centre: CentreVM) => centre.centreNom;
+  readonly id = (centre: CentreVM) => centre.id;
 }
 
 describe('WSelectFieldWidget', () => {
@@ -231,36 +240,13 @@ describe('WSelectFieldWidget', () => {
   });
 });
 
-@Component({
-  imports: [ReactiveFormsModule, WSelectFieldWidget],
-  template: `
-    <form [formGroup]="form">
-      <app-w-select-field-widget
-        formControlName="centreId"
-        label="Centre"
-        [items]="items()"
-        [itemAsString]="name"
-        [itemValue]="id"
-      />
-    </form>
-  `,
-})
-class BoundHost {
-  readonly items = signal<readonly CentreVM[]>(centres);
-  readonly form = new FormGroup({
-    centreId: new FormControl<string | null>('', Validators.required),
-  });
-  readonly name = (centre: CentreVM) => centre.centreNom;
-  readonly id = (centre: CentreVM) => centre.id;
-}
-
 describe('WSelectFieldWidget bound with formControlName', () => {
-  let fixture: ComponentFixture<BoundHost>;
+  let fixture: ComponentFixture<Host>;
   let control: FormControl<string | null>;
 
   async function render() {
     TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
-    fixture = TestBed.createComponent(BoundHost);
+    fixture = TestBed.createComponent(Host);
     control = fixture.componentInstance.form.controls.centreId;
     await afterReplies(fixture);
   }
