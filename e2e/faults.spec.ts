@@ -218,7 +218,10 @@ test.describe('what each screen shows when its request fails', () => {
         }
 
         await screen.showsFailure(page, fault);
-        await expect(page.locator('ion-spinner, [role="progressbar"]')).toHaveCount(0);
+        // No spinner on screen, the list's own nor the pull-to-refresh one (kept hidden in the page).
+        await expect(
+          page.locator('ion-spinner, [role="progressbar"]').filter({ visible: true }),
+        ).toHaveCount(0);
         expect(uncaught).toEqual([]);
       });
     }

@@ -105,6 +105,17 @@ export const SCREENS: readonly {
     },
   },
   {
+    name: "today's appointments, offline",
+    open: async (page) => {
+      await signIn(page);
+      await expect(todayCards(page).first()).toBeVisible();
+      await page.context().setOffline(true);
+      await expect(page.locator('app-home-screen').getByRole('status')).toHaveText(
+        'Hors connexion',
+      );
+    },
+  },
+  {
     name: 'appointment details',
     open: async (page) => {
       await signIn(page);

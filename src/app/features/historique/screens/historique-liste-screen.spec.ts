@@ -192,4 +192,17 @@ describe('HistoriqueListeScreen', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(await cards()).toHaveLength(2);
   });
+
+  it('pulled down, fetches the day on screen again, even once the field was cleared; before a pick it is off', async () => {
+    await render();
+    const refresher = () => root().querySelector('ion-refresher') as HTMLIonRefresherElement;
+    expect(refresher().disabled).toBe(true);
+
+    await pick(new Date(2024, 2, 7));
+    expect(refresher().disabled).toBe(false);
+    await pick(null);
+    refresher().dispatchEvent(new CustomEvent('ionRefresh'));
+    await refresh();
+    expect(days()).toEqual(['2024-03-07', '2024-03-07']);
+  });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +12,8 @@ import { StatusRDVEnum } from '../../../common/enums/status-rdv-enum';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 import { DateTimeFormat } from '../../../common/utils/date-time-format';
 import { TitleBarBackButton } from '../../../common/widgets/title-bar-back-button';
+import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
+import { WRefresherWidget } from '../../../common/widgets/w-refresher-widget';
 import { WDateTimePickerFieldWidget } from '../../../common/widgets/w-date-time-picker-field-widget';
 import { AppNavigation } from '../../../config/routing/app-navigation';
 import {
@@ -27,7 +29,8 @@ import { GetRdvByDateStatus } from '../cubit/get-rdv-by-date-state';
 /**
  * The appointments the doctor finished on a chosen day. Nothing is fetched
  * until a day is picked; each newly picked day is fetched once, and a cleared
- * field leaves the last view as it is.
+ * field leaves the last view as it is. Pulling the list down, or the network
+ * coming back, fetches the day on screen again.
  */
 @Component({
   selector: 'app-historique-liste-screen',
@@ -39,6 +42,8 @@ import { GetRdvByDateStatus } from '../cubit/get-rdv-by-date-state';
     IonContent,
     IonSpinner,
     TitleBarBackButton,
+    WOfflineBarWidget,
+    WRefresherWidget,
     WDateTimePickerFieldWidget,
     RdvCardsWidget,
   ],
@@ -49,8 +54,15 @@ import { GetRdvByDateStatus } from '../cubit/get-rdv-by-date-state';
         <app-title-bar-back-button slot="start" />
         <ion-title>Historique des rendez-vous</ion-title>
       </ion-toolbar>
+      <app-w-offline-bar-widget />
     </ion-header>
     <ion-content>
+      @let state = cubit.state();
+      <app-w-refresher-widget
+        [busy]="state.status === Status.progress"
+        [disabled]="shownDay() === null"
+        (refresh)="recupererRDV(shownDay() ?? '')"
+      />
       <div class="history">
         <form [formGroup]="form">
           <app-w-date-time-picker-field-widget
@@ -62,7 +74,6 @@ import { GetRdvByDateStatus } from '../cubit/get-rdv-by-date-state';
           />
         </form>
         <div class="w-gap-16"></div>
-        @let state = cubit.state();
         @switch (state.status) {
           @case (Status.initial) {
             <p class="w-centred vt-body-large">Aucune recherche effectuée</p>
@@ -114,6 +125,9 @@ export class HistoriqueListeScreen {
   readonly #navigation = inject(AppNavigation);
   protected readonly Status = GetRdvByDateStatus;
 
+  /** The day whose appointments were last asked for ("2024-03-07"); null before the first pick. */
+  protected readonly shownDay = signal<string | null>(null);
+
   /** The one control: the chosen day, empty at first. */
   readonly form = new FormGroup({ date: new FormControl<Date | null>(null) });
 
@@ -138,6 +152,7 @@ export class HistoriqueListeScreen {
 
   /** Asks for the appointments the doctor finished on `date` ("2024-03-07"). */
   recupererRDV(date: string): void {
+    this.shownDay.set(date);
     const query = new RdvQuery({
       status: RDV_TERMINER,
       docteurId: this.#session.docteurId ?? null,

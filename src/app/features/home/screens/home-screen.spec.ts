@@ -69,7 +69,7 @@ describe('HomeScreen', () => {
 
   const root = () => fixture.nativeElement as HTMLElement;
   const content = () => root().querySelector('ion-content') as HTMLElement;
-  const spinner = () => content().querySelector('ion-spinner');
+  const spinner = () => content().querySelector('ion-spinner[aria-label="Chargement"]');
   const cards = () => loader.getAllHarnesses(WSmListGroupHarness);
   /** The rows of every card, as they read. */
   const cardRows = async () => Promise.all((await cards()).map((card) => card.getRowTexts()));

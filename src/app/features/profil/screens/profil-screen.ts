@@ -9,6 +9,7 @@ import { FailedWidget } from '../../../common/widgets/failed-widget';
 import { WButtonWidget } from '../../../common/widgets/w-button-widget';
 import { WListGroupWidget } from '../../../common/widgets/w-list-group-widget';
 import { WListItem } from '../../../common/widgets/w-list-item';
+import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
 import { AppNavigation } from '../../../config/routing/app-navigation';
 import { HistoriqueListePageRoute, LoginPageRoute } from '../../../config/routing/route-values';
 import { SessionToken } from '../../../config/session-token';
@@ -28,6 +29,7 @@ const ABSENT = '—';
     IonTitle,
     IonContent,
     IonSpinner,
+    WOfflineBarWidget,
     EmptyWidget,
     FailedWidget,
     WListGroupWidget,
@@ -41,6 +43,7 @@ const ABSENT = '—';
       <ion-toolbar>
         <ion-title>Profil utilisateur</ion-title>
       </ion-toolbar>
+      <app-w-offline-bar-widget />
     </ion-header>
     <ion-content>
       @let state = cubit.state();

@@ -12,6 +12,8 @@ import { StatusRDVEnum } from '../../../common/enums/status-rdv-enum';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 import { EmptyWidget } from '../../../common/widgets/empty-widget';
 import { FailedWidget } from '../../../common/widgets/failed-widget';
+import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
+import { WRefresherWidget } from '../../../common/widgets/w-refresher-widget';
 import { AppNavigation } from '../../../config/routing/app-navigation';
 import {
   RendezVousDetailsPageRoute,
@@ -23,8 +25,9 @@ import { RdvCardsWidget } from './rdv-cards-widget';
  * The title bar and body of a tab that lists awaiting appointments (today's,
  * or all of them): a refresh button, one view per status of the fetch, and
  * the cards, each opening the appointment's details. `refresh` asks the
- * screen to fetch again: from the title bar, from "Recharger", and once a
- * consultation was finished from the details page.
+ * screen to fetch again: from the title bar, from "Recharger", by pulling the
+ * list down, when the network comes back, and once a consultation was
+ * finished from the details page.
  */
 @Component({
   selector: 'app-awaiting-rdv-list-widget',
@@ -40,6 +43,8 @@ import { RdvCardsWidget } from './rdv-cards-widget';
     IonSpinner,
     EmptyWidget,
     FailedWidget,
+    WOfflineBarWidget,
+    WRefresherWidget,
     RdvCardsWidget,
   ],
   template: `
@@ -52,8 +57,10 @@ import { RdvCardsWidget } from './rdv-cards-widget';
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
+      <app-w-offline-bar-widget />
     </ion-header>
     <ion-content>
+      <app-w-refresher-widget [busy]="status() === 'progress'" (refresh)="refresh.emit()" />
       @switch (status()) {
         @case ('initial') {
           @if (initialText(); as text) {

@@ -18,6 +18,7 @@ import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
 import { DefaultTextFormField } from '../../../common/widgets/default-text-form-field';
 import { TitleBarBackButton } from '../../../common/widgets/title-bar-back-button';
 import { WButtonWidget } from '../../../common/widgets/w-button-widget';
+import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
 import { WListGroupWidget } from '../../../common/widgets/w-list-group-widget';
 import { WListItem } from '../../../common/widgets/w-list-item';
 import { AppStateManager } from '../../../config/state/app-state-manager';
@@ -39,6 +40,7 @@ export const CONSULTATION_FAILED_MESSAGE = 'Une erreur est survenue, veuillez r√
     IonTitle,
     IonContent,
     TitleBarBackButton,
+    WOfflineBarWidget,
     WListGroupWidget,
     WListItem,
     DefaultTextFormField,
@@ -51,6 +53,7 @@ export const CONSULTATION_FAILED_MESSAGE = 'Une erreur est survenue, veuillez r√
         <app-title-bar-back-button slot="start" />
         <ion-title>D√©tails rendez-vous</ion-title>
       </ion-toolbar>
+      <app-w-offline-bar-widget />
     </ion-header>
     <ion-content>
       @let rdv = rendezVousVM();

@@ -21,6 +21,7 @@ import { TitleBarBackButton } from '../../../common/widgets/title-bar-back-butto
 import { WButtonWidget } from '../../../common/widgets/w-button-widget';
 import { WDateTimePickerFieldWidget } from '../../../common/widgets/w-date-time-picker-field-widget';
 import { WInputTextField } from '../../../common/widgets/w-input-text-field';
+import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
 import { WSelectFieldWidget } from '../../../common/widgets/w-select-field-widget';
 import { AppStateManager } from '../../../config/state/app-state-manager';
 import { CentreCubit } from '../../home/cubit/centre-cubit';
@@ -54,6 +55,7 @@ const minutesOfDay = (time: Date) => time.getHours() * 60 + time.getMinutes();
     IonTitle,
     IonContent,
     TitleBarBackButton,
+    WOfflineBarWidget,
     WDateTimePickerFieldWidget,
     WSelectFieldWidget,
     WInputTextField,

@@ -17,6 +17,8 @@ import { removeOpenSheets } from '../../../../testing/sheets';
 import { afterReplies, settle } from '../../../../testing/settle';
 import { inTurn, down } from '../../../../testing/replies';
 import { WSmListGroupHarness } from '../../../../testing/w-sm-list-group-harness';
+import { FakeObserver, useFakeObserver } from '../../../../testing/fake-intersection-observer';
+import { LIST_BATCH } from '../../../common/widgets/near-viewport';
 
 type Reply = () => Promise<TimesheetVM[]>;
 
@@ -104,10 +106,10 @@ describe('TimesheetDetailsScreen', () => {
     it('show the spinner while the answer is awaited', async () => {
       const reply = deferred<TimesheetVM[]>();
       await render([() => reply.promise]);
-      expect(content().querySelector('ion-spinner')).not.toBeNull();
+      expect(content().querySelector('ion-spinner[aria-label="Chargement"]')).not.toBeNull();
       reply.resolve(three);
       await afterReplies(fixture);
-      expect(content().querySelector('ion-spinner')).toBeNull();
+      expect(content().querySelector('ion-spinner[aria-label="Chargement"]')).toBeNull();
       expect(await cards()).toHaveLength(3);
     });
 
@@ -199,6 +201,33 @@ describe('TimesheetDetailsScreen', () => {
       expect(await highlighted()).toEqual([true, false, false]);
       expect(sheet().isOpen).toBe(true);
       expect(fetch).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('a long day', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    const day = (count: number, centre: string) =>
+      Array.from({ length: count }, (_, i) => slot(`${centre} ${i}`));
+    const centres = async () => (await cardRows()).map((rows) => rows[2]);
+
+    it('draws its first slots at once and the next ones as its end comes near; a reload starts again', async () => {
+      useFakeObserver();
+      await render([() => Promise.resolve(day(10_000, 'A')), () => Promise.resolve(day(50, 'B'))]);
+      expect(await centres()).toEqual(day(LIST_BATCH, 'A').map((s) => `Centre : ${s.centre}`));
+
+      (FakeObserver.all.at(-1) as FakeObserver).send(true);
+      await afterReplies(fixture);
+      expect(await centres()).toEqual(day(2 * LIST_BATCH, 'A').map((s) => `Centre : ${s.centre}`));
+
+      // A slot of the second batch is selected by its own position.
+      await longPress(LIST_BATCH + 3);
+      expect((await highlighted()).indexOf(true)).toBe(LIST_BATCH + 3);
+      await closeSheet();
+
+      fixture.componentInstance.recupererEmploiduTempsParJour();
+      await afterReplies(fixture);
+      expect(await centres()).toEqual(day(LIST_BATCH, 'B').map((s) => `Centre : ${s.centre}`));
     });
   });
 });

@@ -16,6 +16,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { type JourEnum, jourWireValue } from '../../../common/enums/jour-enum';
 import { EmptyWidget } from '../../../common/widgets/empty-widget';
 import { FailedWidget } from '../../../common/widgets/failed-widget';
+import { NearViewport, inBatches } from '../../../common/widgets/near-viewport';
+import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
+import { WRefresherWidget } from '../../../common/widgets/w-refresher-widget';
 import { TitleBarBackButton } from '../../../common/widgets/title-bar-back-button';
 import { WSmListGroupWidget } from '../../../common/widgets/w-sm-list-group-widget';
 import { WSmListItemWidget } from '../../../common/widgets/w-sm-list-item-widget';
@@ -38,10 +41,13 @@ import { ActionBottomSheet } from './action-bottom-sheet';
     IonSpinner,
     IonModal,
     TitleBarBackButton,
+    WOfflineBarWidget,
+    WRefresherWidget,
     EmptyWidget,
     FailedWidget,
     WSmListGroupWidget,
     WSmListItemWidget,
+    NearViewport,
     ActionBottomSheet,
   ],
   host: { class: 'ion-page' },
@@ -51,13 +57,18 @@ import { ActionBottomSheet } from './action-bottom-sheet';
         <app-title-bar-back-button slot="start" />
         <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>
+      <app-w-offline-bar-widget />
     </ion-header>
     <ion-content>
       @let state = cubit.state();
+      <app-w-refresher-widget
+        [busy]="state.status === Status.progress"
+        (refresh)="recupererEmploiduTempsParJour()"
+      />
       @switch (state.status) {
         @case (Status.success) {
           <div class="slots">
-            @for (slot of state.planning; track $index) {
+            @for (slot of slots.drawn(); track $index) {
               <app-w-sm-list-group-widget
                 [highlighted]="$index === selectedIndex()"
                 aria-haspopup="dialog"
@@ -68,6 +79,9 @@ import { ActionBottomSheet } from './action-bottom-sheet';
                 <app-w-sm-list-item-widget label="Heure fin" [value]="slot.heureFin" />
                 <app-w-sm-list-item-widget label="Centre" [value]="slot.centre" />
               </app-w-sm-list-group-widget>
+            }
+            @if (slots.more()) {
+              <div appNearViewport (near)="slots.next()"></div>
             }
           </div>
         }
@@ -122,6 +136,8 @@ export class TimesheetDetailsScreen implements OnInit {
   /** Position of the selected slot card; -1 when none is. */
   protected readonly selectedIndex = signal(-1);
   protected readonly sheetOpen = signal(false);
+  /** A long day draws its first slots at once and the next ones as its end comes near. */
+  protected readonly slots = inBatches(computed(() => this.cubit.state().planning));
 
   ngOnInit(): void {
     this.recupererEmploiduTempsParJour();
