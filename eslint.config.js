@@ -61,6 +61,24 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The component harnesses are a development tool: nothing of them ships to the phone.
+    files: ['src/app/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@angular/cdk', '@angular/cdk/*'],
+              message: 'The CDK is a development dependency: use it in specs and src/testing only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -19,14 +19,14 @@ const tooLong = (control: AbstractControl): ValidationErrors | null =>
   template: `
     <form [formGroup]="form">
       <app-w-input-text-field
-        controlName="telephone"
+        formControlName="telephone"
         label="Téléphone"
         hint="Numéro de téléphone"
         inputAction="next"
         [keyboardType]="keyboard"
       />
       <app-w-input-text-field
-        controlName="motdepasse"
+        formControlName="motdepasse"
         label="Mot de passe"
         hint="Mot de passe"
         [inputAction]="secondAction"
@@ -161,6 +161,22 @@ describe('WInputTextField', () => {
       form.controls.telephone.setValue('700000000');
       await fixture.whenStable();
       expect(input.value).toBe('700000000');
+    });
+
+    it('marks the control touched when the focus leaves, and follows its disabled state', async () => {
+      await render();
+      const input = nativeInput(0);
+      input.dispatchEvent(new FocusEvent('blur'));
+      await fixture.whenStable();
+      expect(form.controls.telephone.touched).toBe(true);
+      expect(errorText()).toBe('Champs obligatoire');
+
+      form.controls.telephone.disable();
+      await fixture.whenStable();
+      expect(input.disabled).toBe(true);
+      form.controls.telephone.enable();
+      await fixture.whenStable();
+      expect(input.disabled).toBe(false);
     });
 
     it('masks a password but keeps its label and hint readable', async () => {

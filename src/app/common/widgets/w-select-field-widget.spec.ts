@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { CentreVM } from '../models/view-models/centre-vm';
 import { SELECT_SEARCH_DELAY_MS, WSelectFieldWidget } from './w-select-field-widget';
@@ -14,20 +15,25 @@ const centres = [
 ];
 const all = centres.map((centre) => centre.centreNom);
 
+/** A select bound to a form control that also reports each pick. */
 @Component({
-  imports: [WSelectFieldWidget],
+  imports: [ReactiveFormsModule, WSelectFieldWidget],
   template: `
-    <app-w-select-field-widget
-      label="Centre"
-      searchLabel="Recherche..."
-      [showSearchBox]="showSearchBox()"
-      [items]="items()"
-      [itemAsString]="name"
-      [failed]="failed()"
-      [loading]="loading()"
-      (changed)="picked.push($event)"
-      (retry)="retries = retries + 1"
-    />
+    <form [formGroup]="form">
+      <app-w-select-field-widget
+        formControlName="centreId"
+        label="Centre"
+        searchLabel="Recherche..."
+        [showSearchBox]="showSearchBox()"
+        [items]="items()"
+        [itemAsString]="name"
+        [itemValue]="id"
+        [failed]="failed()"
+        [loading]="loading()"
+        (changed)="picked.push($event)"
+        (retry)="retries = retries + 1"
+      />
+    </form>
   `,
 })
 class Host {
@@ -37,7 +43,11 @@ class Host {
   readonly loading = signal(false);
   retries = 0;
   readonly picked: (CentreVM | undefined)[] = [];
+  readonly form = new FormGroup({
+    centreId: new FormControl<string | null>('', Validators.required),
+  });
   readonly name = (centre: CentreVM) => centre.centreNom;
+  readonly id = (centre: CentreVM) => centre.id;
 }
 
 describe('WSelectFieldWidget', () => {
@@ -227,5 +237,64 @@ describe('WSelectFieldWidget', () => {
     fixture.componentInstance.loading.set(false);
     await afterReplies(fixture);
     expect(noData()).toBe('No data found');
+  });
+});
+
+describe('WSelectFieldWidget bound with formControlName', () => {
+  let fixture: ComponentFixture<Host>;
+  let control: FormControl<string | null>;
+
+  async function render() {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
+    fixture = TestBed.createComponent(Host);
+    control = fixture.componentInstance.form.controls.centreId;
+    await afterReplies(fixture);
+  }
+
+  const field = () =>
+    (fixture.nativeElement as HTMLElement).querySelector('.w-select-field') as HTMLButtonElement;
+  const shown = () => field().querySelector('.w-select-value')?.textContent ?? null;
+
+  afterEach(() => removeOpenSheets());
+
+  it("writes the picked item's value into the control, touched once the sheet has closed", async () => {
+    await render();
+    expect(shown()).toBe('');
+    field().click();
+    await afterReplies(fixture);
+    [...document.querySelectorAll<HTMLElement>('.w-select-option')][2]?.click();
+    await afterReplies(fixture);
+    expect(control.value).toBe('cen-3');
+    expect(control.valid).toBe(true);
+    expect(shown()).toBe('Centre de Santé Yopougon');
+    await vi.waitFor(() => expect(control.touched).toBe(true));
+  });
+
+  it('shows the item of a value set elsewhere, once the items hold it, and nothing after a reset', async () => {
+    await render();
+    fixture.componentInstance.items.set([]);
+    control.setValue('cen-2');
+    await afterReplies(fixture);
+    expect(shown()).toBe('');
+
+    fixture.componentInstance.items.set(
+      centres.map(({ id, centreNom }) => new CentreVM({ id, centreNom })),
+    );
+    await afterReplies(fixture);
+    expect(shown()).toBe('Clinique du Plateau');
+
+    control.reset('');
+    await afterReplies(fixture);
+    expect(shown()).toBe('');
+  });
+
+  it('takes no tap while the control is disabled', async () => {
+    await render();
+    control.disable();
+    await afterReplies(fixture);
+    expect(field().disabled).toBe(true);
+    field().click();
+    await afterReplies(fixture);
+    expect(document.querySelector('.w-select-option')).toBeNull();
   });
 });

@@ -1,4 +1,6 @@
 import { type TestRequest } from '@angular/common/http/testing';
+import { type HarnessLoader } from '@angular/cdk/testing';
+import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -24,6 +26,7 @@ import { AuthCubit } from '../cubit/auth-cubit';
 import { AuthService } from '../services/auth-service';
 import { loginForm } from './login-form';
 import { LoginScreen } from './login-screen';
+import { WInputTextFieldHarness } from '../../../../testing/w-input-text-field-harness';
 
 const login = AuthSuccess.fromJson(loginJson);
 const refused = () => Promise.reject(new HttpError('AUTHENTIFICATION_FAILED'));
@@ -44,6 +47,7 @@ describe('LoginScreen', () => {
   let session: ReturnType<typeof fakeSession>;
   let navigation: ReturnType<typeof fakeNavigation>;
   let messenger: ReturnType<typeof fakeMessenger>;
+  let loader: HarnessLoader;
 
   /** Renders the screen over a faked sign-in, or over the real one and Angular's testing back end. */
   async function render(reply: AuthService['seConnecter'] | 'over HTTP') {
@@ -66,6 +70,7 @@ describe('LoginScreen', () => {
       ],
     });
     fixture = TestBed.createComponent(LoginScreen);
+    loader = TestbedHarnessEnvironment.loader(fixture);
     await fixture.whenStable();
   }
 
@@ -74,23 +79,18 @@ describe('LoginScreen', () => {
   const buttonLabel = () =>
     root().querySelector('app-w-button-widget .w-button-label')?.textContent ?? null;
   const buttonSpinner = () => root().querySelector('app-w-button-widget app-w-small-loading-white');
+  const LABELS = { telephone: 'Téléphone', motdepasse: 'Mot de passe' } as const;
   const field = (name: 'telephone' | 'motdepasse') =>
-    root().querySelectorAll('app-w-input-text-field')[name === 'telephone' ? 0 : 1] as HTMLElement;
-  const errorText = (name: 'telephone' | 'motdepasse') =>
-    field(name).querySelector('.w-field-error')?.textContent ?? null;
-
-  const nativeInput = (name: 'telephone' | 'motdepasse') =>
-    field(name).querySelector('input') as HTMLInputElement;
+    loader.getHarness(WInputTextFieldHarness.with({ label: LABELS[name] }));
+  const errorText = async (name: 'telephone' | 'motdepasse') => (await field(name)).getErrorText();
 
   async function type(name: 'telephone' | 'motdepasse', value: string) {
-    const input = nativeInput(name);
-    input.value = value;
-    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await (await field(name)).typeText(value);
     await fixture.whenStable();
   }
 
   async function leave(name: 'telephone' | 'motdepasse') {
-    nativeInput(name).dispatchEvent(new FocusEvent('blur'));
+    await (await field(name)).blur();
     await fixture.whenStable();
   }
 
@@ -114,13 +114,11 @@ describe('LoginScreen', () => {
     'tells the browser and the password manager what $name holds',
     async ({ name, type, inputMode, autocomplete }) => {
       await render(() => Promise.resolve(login));
-      const input = nativeInput(name);
-      await vi.waitFor(() => {
-        expect(input.type).toBe(type);
-        expect(input.getAttribute('inputmode')).toBe(inputMode);
-        expect(input.getAttribute('autocomplete')).toBe(autocomplete);
-        expect(input.name).toBe(name);
-      });
+      const input = await field(name);
+      expect(await input.getType()).toBe(type);
+      expect(await input.getInputMode()).toBe(inputMode);
+      expect(await input.getAutocomplete()).toBe(autocomplete);
+      expect(await input.getName()).toBe(name);
     },
   );
 
@@ -214,8 +212,8 @@ describe('LoginScreen', () => {
         ['Mot de passe ou numéro incorrect'],
         ['Mot de passe ou numéro incorrect'],
       ]);
-      expect(nativeInput('telephone').value).toBe('0700000001');
-      expect(nativeInput('motdepasse').value).toBe('mauvais');
+      expect(await (await field('telephone')).getValue()).toBe('0700000001');
+      expect(await (await field('motdepasse')).getValue()).toBe('mauvais');
       expect(seConnecter).toHaveBeenLastCalledWith('0700000001', 'mauvais');
       for (const write of Object.values(session)) expect(write).not.toHaveBeenCalled();
       expect(TestBed.inject(SessionToken).value()).toBeNull();
@@ -314,10 +312,10 @@ describe('LoginScreen', () => {
     ])('shows $expected for "$typed" only once the field was left', async ({ typed, expected }) => {
       await render(refused);
       await type('telephone', typed);
-      expect(errorText('telephone')).toBeNull();
+      expect(await errorText('telephone')).toBeNull();
 
       await leave('telephone');
-      expect(errorText('telephone')).toBe(expected);
+      expect(await errorText('telephone')).toBe(expected);
     });
 
     it('does not hold back a press on an invalid form', async () => {

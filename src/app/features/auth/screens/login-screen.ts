@@ -48,7 +48,7 @@ function signInFailureMessage(failure: SignInFailure | undefined): string {
       <form class="login" [formGroup]="form" (ngSubmit)="submit()">
         <h1 class="vt-headline-small login-title">Content de vous revoir</h1>
         <app-w-input-text-field
-          controlName="telephone"
+          formControlName="telephone"
           label="Téléphone"
           hint="Numéro de téléphone"
           inputAction="next"
@@ -57,7 +57,7 @@ function signInFailureMessage(failure: SignInFailure | undefined): string {
         />
         <div class="w-gap-24"></div>
         <app-w-input-text-field
-          controlName="motdepasse"
+          formControlName="motdepasse"
           label="Mot de passe"
           hint="Mot de passe"
           inputAction="go"

@@ -61,7 +61,7 @@ import { GetRdvByDateStatus } from '../cubit/get-rdv-by-date-state';
       <div class="history">
         <form [formGroup]="form">
           <app-w-date-time-picker-field-widget
-            controlName="date"
+            formControlName="date"
             label="Selectionnez une  date"
             inputAction="next"
             suffixIcon="assets/icons/outlined/search.svg"

@@ -90,7 +90,9 @@ export class TimesheetCreateScreen {
     () => this.#centreCubit.state().status === CentreStatus.progress,
   );
   protected readonly jourText = (jour: SelectModel) => jour.label;
+  protected readonly jourValue = (jour: SelectModel) => jour.value;
   protected readonly centreText = (centre: CentreVM) => centre.centreNom;
+  protected readonly centreId = (centre: CentreVM) => centre.id;
 
   readonly #status = toSignal(this.form.statusChanges, { initialValue: this.form.status });
   protected readonly invalid = computed(() => this.#status() !== 'VALID');
@@ -110,14 +112,6 @@ export class TimesheetCreateScreen {
 
   listenStateChange(): void {
     inject(DestroyRef).onDestroy(this.#addCubit.listen((state) => this.#onState(state)));
-  }
-
-  setJourValue(value: string | undefined): void {
-    this.form.controls.jour.setValue(value ?? null);
-  }
-
-  setCentreId(id: string | undefined): void {
-    this.form.controls.centreId.setValue(id ?? null);
   }
 
   /** The action of "Ajouter". */
