@@ -9,6 +9,15 @@ export const LOCK_FILE = 'vorenta.lock';
 
 const SQLITE_BUSY = 5;
 
+/** The error to report when SQLite says another connection holds the data folder's lock. */
+export function folderInUse(dataDir: string, error: unknown): Error | undefined {
+  if ((error as { errcode?: unknown }).errcode !== SQLITE_BUSY) return undefined;
+  return new Error(
+    `the data folder ${dataDir} is in use by another Vorenta server: stop that one first, or give this one another DATA_DIR`,
+    { cause: error },
+  );
+}
+
 /**
  * Takes the data folder for this process, so that a second server says at
  * once that the folder is in use: the lock is the exclusive lock of a small
@@ -38,12 +47,8 @@ export function lockDataFolder(dataDir: string): { release(): void } {
     db.exec('COMMIT');
   } catch (error) {
     db.close();
-    if ((error as { errcode?: unknown }).errcode === SQLITE_BUSY) {
-      throw new Error(
-        `the data folder ${dataDir} is in use by another Vorenta server: stop that one first, or give this one another DATA_DIR`,
-        { cause: error },
-      );
-    }
+    const inUse = folderInUse(dataDir, error);
+    if (inUse) throw inUse;
     throw dataFolderProblem(dataDir, error) ?? error;
   }
   return { release: () => db.close() };

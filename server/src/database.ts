@@ -1,6 +1,7 @@
 import { chmodSync, existsSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+import { folderInUse } from './data-folder-lock.ts';
 import { createPrivateFile, createPrivateFolder } from './private-files.ts';
 import { moveDemoToToday, seedDatabase, type SeedOptions } from './seed.ts';
 import { dataFolderProblem } from './storage-errors.ts';
@@ -87,7 +88,6 @@ export interface OpenOptions extends SeedOptions {
   reset: boolean;
 }
 
-const SQLITE_BUSY = 5;
 const SQLITE_CORRUPT = 11;
 const SQLITE_NOTADB = 26;
 const primaryCode = (error: unknown): number =>
@@ -117,12 +117,8 @@ function openLocked(file: string, dataDir: string): DatabaseSync {
     return db;
   } catch (error) {
     db.close();
-    if ((error as { errcode?: unknown }).errcode === SQLITE_BUSY) {
-      throw new Error(
-        `the data folder ${dataDir} is in use by another Vorenta server: stop that one first, or give this one another DATA_DIR`,
-        { cause: error },
-      );
-    }
+    const inUse = folderInUse(dataDir, error);
+    if (inUse) throw inUse;
     throw error;
   }
 }
