@@ -19,8 +19,8 @@ export const REQUEST_TIMEOUT_MS = new InjectionToken<number>('REQUEST_TIMEOUT_MS
   factory: () => 30_000,
 });
 
-/** Reads a reply body that has been parsed as JSON. */
-export type ReplyReader<T> = (json: unknown) => T;
+/** Reads a reply body that has been parsed as JSON, at once or over several tasks. */
+export type ReplyReader<T> = (json: unknown) => T | Promise<T>;
 
 /** One row of the request table: everything a service states about a request. */
 export interface BackEndRequest<T> {
@@ -55,11 +55,33 @@ export function oneRecord<C extends RecordType>(record: C): ReplyReader<Instance
   return (json) => record.fromJson(json) as InstanceType<C>;
 }
 
-/** A reader of a JSON array of records, all or nothing. */
+/** How many records of a long list are read in one task. */
+export const RECORDS_PER_TASK = 500;
+
+/** Lets the page draw and answer taps before the work goes on. */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * A reader of a JSON array of records, all or nothing. A long list is read
+ * `RECORDS_PER_TASK` records a task, so that thousands of records never
+ * freeze the screen; one record that does not read still fails the whole list.
+ */
 export function listOf<C extends RecordType>(record: C): ReplyReader<InstanceType<C>[]> {
-  return (json) => {
+  return async (json) => {
     if (!Array.isArray(json)) throw new TypeError('The reply is not a list');
-    return json.map((item) => record.fromJson(item) as InstanceType<C>);
+    const long = json.length > RECORDS_PER_TASK;
+    const records: InstanceType<C>[] = [];
+    for (let start = 0; start < json.length; start += RECORDS_PER_TASK) {
+      if (long) await nextTask();
+      for (const item of json.slice(start, start + RECORDS_PER_TASK)) {
+        records.push(record.fromJson(item) as InstanceType<C>);
+      }
+    }
+    return records;
   };
 }
 
@@ -133,7 +155,7 @@ export class BackEndClient {
       retryAfterSeconds: retryAfterSeconds(reply.headers.get('Retry-After'), Date.now()),
     };
     try {
-      return this.#handle(request, answer, decodeBody(reply.body, reply.headers));
+      return await this.#handle(request, answer, decodeBody(reply.body, reply.headers));
     } catch (error) {
       if (error instanceof HttpError) throw error;
       throw new HttpError(UNKNOW_ERROR, { cause: error, ...answer });
@@ -175,7 +197,11 @@ export class BackEndClient {
     }
   }
 
-  #handle<T>(request: BackEndRequest<T>, answer: HttpErrorOptions, text: string): T | undefined {
+  async #handle<T>(
+    request: BackEndRequest<T>,
+    answer: HttpErrorOptions,
+    text: string,
+  ): Promise<T | undefined> {
     const status = answer.status ?? 0;
     if (status === 400) {
       const refusal = ErrorResponse.fromJson(JSON.parse(text));
@@ -185,6 +211,6 @@ export class BackEndClient {
       );
     }
     if (!request.accepts(status)) throw new HttpError(UNKNOW_ERROR, answer);
-    return request.read ? request.read(JSON.parse(text)) : undefined;
+    return request.read ? await request.read(JSON.parse(text)) : undefined;
   }
 }

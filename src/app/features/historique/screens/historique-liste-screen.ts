@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { distinctUntilChanged, filter, map } from 'rxjs';
@@ -11,6 +10,7 @@ import { StatusRDVEnum } from '../../../common/enums/status-rdv-enum';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 import { DateTimeFormat } from '../../../common/utils/date-time-format';
 import { TitleBarBackButton } from '../../../common/widgets/title-bar-back-button';
+import { WListStatusWidget } from '../../../common/widgets/w-list-status-widget';
 import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
 import { WRefresherWidget } from '../../../common/widgets/w-refresher-widget';
 import { WDateTimePickerFieldWidget } from '../../../common/widgets/w-date-time-picker-field-widget';
@@ -35,11 +35,11 @@ import { GetRdvByDateStatus } from '../cubit/get-rdv-by-date-state';
     IonToolbar,
     IonTitle,
     IonContent,
-    IonSpinner,
     TitleBarBackButton,
     WOfflineBarWidget,
     WRefresherWidget,
     WDateTimePickerFieldWidget,
+    WListStatusWidget,
     RdvCardsWidget,
   ],
   host: { class: 'ion-page' },
@@ -69,27 +69,18 @@ import { GetRdvByDateStatus } from '../cubit/get-rdv-by-date-state';
           />
         </form>
         <div class="w-gap-16"></div>
-        @switch (state.status) {
-          @case (Status.initial) {
-            <p class="w-centred vt-body-large">Aucune recherche effectuée</p>
-          }
-          @case (Status.progress) {
-            <div class="w-centred"><ion-spinner name="circular" aria-label="Chargement" /></div>
-          }
-          @case (Status.empty) {
-            <p class="w-centred vt-body-large">Aucune données</p>
-          }
-          @case (Status.failure) {
-            <div class="w-centred">
-              <p class="error-panel vt-body-large" role="alert">
-                Erreur lors du chargement des données
-              </p>
-            </div>
-          }
-          @case (Status.success) {
+        <app-w-list-status-widget
+          [status]="state.status"
+          initialText="Aucune recherche effectuée"
+          emptyText="Aucune données"
+          [emptyPicture]="false"
+          failureText="Erreur lors du chargement des données"
+          failureLook="panel"
+        >
+          <ng-template>
             <app-rdv-cards-widget [rdvs]="state.rdvResult" [dated]="true" (opened)="open($event)" />
-          }
-        }
+          </ng-template>
+        </app-w-list-status-widget>
       </div>
     </ion-content>
   `,
@@ -99,17 +90,6 @@ import { GetRdvByDateStatus } from '../cubit/get-rdv-by-date-state';
       flex-direction: column;
       min-height: 100%;
       padding: var(--wLargePadding);
-    }
-    .history .w-centred {
-      flex: 1 0 auto;
-      min-height: 0;
-    }
-    .error-panel {
-      margin: 0;
-      padding: var(--wSpace16);
-      border: 2px solid var(--vt-error-text);
-      background: #fff;
-      color: var(--vt-error-text);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

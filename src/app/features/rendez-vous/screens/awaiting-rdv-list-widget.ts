@@ -4,13 +4,11 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { type CubitStatus } from '../../../common/cubit/cubit-state';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
-import { EmptyWidget } from '../../../common/widgets/empty-widget';
-import { FailedWidget } from '../../../common/widgets/failed-widget';
+import { WListStatusWidget } from '../../../common/widgets/w-list-status-widget';
 import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
 import { WRefresherWidget } from '../../../common/widgets/w-refresher-widget';
 import { RdvCardsWidget } from './rdv-cards-widget';
@@ -33,9 +31,7 @@ import { RdvCardsWidget } from './rdv-cards-widget';
     IonButton,
     IonIcon,
     IonContent,
-    IonSpinner,
-    EmptyWidget,
-    FailedWidget,
+    WListStatusWidget,
     WOfflineBarWidget,
     WRefresherWidget,
     RdvCardsWidget,
@@ -54,36 +50,21 @@ import { RdvCardsWidget } from './rdv-cards-widget';
     </ion-header>
     <ion-content>
       <app-w-refresher-widget [busy]="status() === 'progress'" (refresh)="refresh.emit()" />
-      @switch (status()) {
-        @case ('initial') {
-          @if (initialText(); as text) {
-            <p class="w-centred vt-body-large">{{ text }}</p>
-          } @else {
-            <app-empty-widget class="w-centred" [message]="emptyMessage()" />
-          }
-        }
-        @case ('progress') {
-          <div class="w-centred"><ion-spinner name="circular" aria-label="Chargement" /></div>
-        }
-        @case ('empty') {
-          <app-empty-widget class="w-centred" [message]="emptyMessage()" />
-        }
-        @case ('failure') {
-          <app-failed-widget
-            class="w-centred"
-            message="Erreur lors de la récupération des données"
-            (retry)="refresh.emit()"
-          />
-        }
-        @case ('success') {
+      <app-w-list-status-widget
+        [status]="status()"
+        [emptyText]="emptyMessage()"
+        [initialText]="initialText()"
+        (retry)="refresh.emit()"
+      >
+        <ng-template>
           <app-rdv-cards-widget
             class="rdv-list"
             [rdvs]="rdvs()"
             [dated]="dated()"
             (opened)="opened.emit($event)"
           />
-        }
-      }
+        </ng-template>
+      </app-w-list-status-widget>
     </ion-content>
   `,
   styles: `
