@@ -43,47 +43,7 @@ import { GetRdvByDateStatus } from '../cubit/get-rdv-by-date-state';
     RdvCardsWidget,
   ],
   host: { class: 'ion-page' },
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <app-title-bar-back-button slot="start" />
-        <ion-title>Historique des rendez-vous</ion-title>
-      </ion-toolbar>
-      <app-w-offline-bar-widget />
-    </ion-header>
-    <ion-content>
-      @let state = cubit.state();
-      <app-w-refresher-widget
-        [busy]="state.status === Status.progress"
-        [disabled]="shownDay() === null"
-        (refresh)="recupererRDV(shownDay() ?? '')"
-      />
-      <div class="history">
-        <form [formGroup]="form">
-          <app-w-date-time-picker-field-widget
-            formControlName="date"
-            label="Selectionnez une  date"
-            inputAction="next"
-            suffixIcon="assets/icons/outlined/search.svg"
-            pickerKind="date"
-          />
-        </form>
-        <div class="w-gap-16"></div>
-        <app-w-list-status-widget
-          [status]="state.status"
-          initialText="Aucune recherche effectuée"
-          emptyText="Aucune données"
-          [emptyPicture]="false"
-          failureText="Erreur lors du chargement des données"
-          failureLook="panel"
-        >
-          <ng-template>
-            <app-rdv-cards-widget [rdvs]="state.rdvResult" [dated]="true" (opened)="open($event)" />
-          </ng-template>
-        </app-w-list-status-widget>
-      </div>
-    </ion-content>
-  `,
+  templateUrl: './historique-liste-screen.html',
   styles: `
     .history {
       display: flex;
