@@ -43,6 +43,42 @@ module.exports = tseslint.config(
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   {
+    // The end-to-end tests reach the app through their worker's own back end.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              message:
+                "Import test, expect and the types from './support/test': its test gives each worker its own back end.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The component harnesses are a development tool: nothing of them ships to the phone.
+    files: ['src/app/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@angular/cdk', '@angular/cdk/*'],
+              message: 'The CDK is a development dependency: use it in specs and src/testing only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -1,23 +1,27 @@
 import { defineConfig, devices } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { availableParallelism } from 'node:os';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/chromium.mts';
 
-const PORT = Number(process.env['E2E_PORT'] ?? 4321);
 // The browser, the back end and the tests share one time zone that is never
 // UTC and whose date differs from UTC's at the time of the run (a day ahead
 // from 10:00 UTC on, a day behind before), so a local day read in UTC shows.
 const timeZone = (process.env['E2E_TIME_ZONE'] ??=
   new Date().getUTCHours() >= 10 ? 'Pacific/Kiritimati' : 'Pacific/Pago_Pago');
 process.env['TZ'] = timeZone;
-// A fresh database for every run; the workers read the same folder from the environment.
-const dataDir = (process.env['E2E_DATA_DIR'] ??= mkdtempSync(join(tmpdir(), 'vorenta-e2e-')));
+
+// Every worker runs a browser and its own back end (e2e/support/test.ts, on
+// the ports just above E2E_PORT). A test waits on the app's animations and
+// timers about half of its time, so the machine's cores less two, at most
+// twelve, keep the cores busy without slowing each test down: 6 workers on 8
+// cores, 12 on 14 or more. `--workers=N` or E2E_WORKERS=N overrides it.
+const workers =
+  Number(process.env['E2E_WORKERS']) || Math.min(12, Math.max(1, availableParallelism() - 2));
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  // Each test signs in and builds what it needs on a database of its worker's.
+  fullyParallel: true,
+  workers,
   forbidOnly: !!process.env['CI'],
   retries: 0,
   timeout: 30_000,
@@ -26,7 +30,6 @@ export default defineConfig({
   outputDir: 'test-results',
   use: {
     ...devices['Pixel 5'],
-    baseURL: `http://127.0.0.1:${PORT}`,
     viewport: { width: 360, height: 690 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -44,17 +47,4 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'chromium-360x690' }],
-  webServer: {
-    command: 'node server/src/main.ts',
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-    env: {
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      RESET_DB: '1',
-      TZ: timeZone,
-    },
-  },
 });

@@ -1,4 +1,4 @@
-import { type Browser, type CDPSession, type Page, chromium } from '@playwright/test';
+import { type Browser, type CDPSession, type Page, type Route, chromium } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../e2e/support/chromium.mts';
 import { median } from './figures.ts';
 
@@ -280,4 +280,135 @@ export async function detailsCycles(
   const afterAll = await heapState(page, cdp);
   await page.context().close();
   return { afterFirst: afterFirst ?? afterAll, afterAll, cycles };
+}
+
+/** A weekday's `count` planning slots, in the back end's JSON shape. */
+function slots(count: number): unknown[] {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return Array.from({ length: count }, (_, i) => ({
+    centre: 'Centre Médical de Cocody',
+    heureDebut: `${two(Math.floor(i / 60) % 24)}:${two(i % 60)}`,
+    heureFin: `${two((Math.floor(i / 60) + 1) % 24)}:${two(i % 60)}`,
+  }));
+}
+
+/** The slowdown of the phone's processor, as in the Lighthouse runs. */
+const CPU_SLOWDOWN = 4;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The longest task of the page's main thread in a DevTools trace, in milliseconds. */
+function longestTask(trace: Buffer): number {
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+  const mainThreads = new Set(
+    traceEvents
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  let longest = 0;
+  for (const event of traceEvents) {
+    if (event.name !== 'RunTask' || event.ph !== 'X' || event.dur === undefined) continue;
+    if (mainThreads.has(`${event.pid}:${event.tid}`)) longest = Math.max(longest, event.dur / 1000);
+  }
+  return longest;
+}
+
+export interface HeaviestTasks {
+  /** The longest task from a weekday's 10,000 slots answered to their cards drawn (median). */
+  slots: number;
+  /** The longest task from today's 10,000 appointments answered to their cards drawn (median). */
+  appointments: number;
+}
+
+/**
+ * The longest task of the main thread while a list of 10,000 records arrives
+ * and is shown, the processor slowed down `CPU_SLOWDOWN` times: a weekday's
+ * slots opened from the week view, and today's list refreshed. Each answer is
+ * held until the screen waits for it (the page opened, its spinner shown), so
+ * the figure is that of the list alone. Anything over 100 ms is felt as a
+ * frozen screen.
+ */
+export async function heaviestTasks(
+  browser: Browser,
+  url: string,
+  runs: number,
+): Promise<HeaviestTasks> {
+  const { page, cdp } = await phonePage(browser);
+  let release: () => void = () => undefined;
+  let held: Promise<void> = Promise.resolve();
+  const hold = () => {
+    held = new Promise((resolve) => (release = resolve));
+  };
+  const answer = (body: string) => async (route: Route) => {
+    await held;
+    await route.fulfill({ status: 200, contentType: 'application/json', body });
+  };
+  await page.route(
+    '**/api/v1/doctor-management/emploi-du-temps?*',
+    answer(JSON.stringify(slots(10_000))),
+  );
+  await page.route('**/api/v1/rendez-vous/query', answer(JSON.stringify(appointments(10_000))));
+  await page.goto(url);
+  await signIn(page);
+  await page.locator(CARD).first().waitFor();
+
+  /** Waits until nothing moves on screen, and a moment more. */
+  const still = async () => {
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+    await settled(page);
+    await page.waitForTimeout(500);
+  };
+
+  /** Lets the held answer go and traces, slowed down, until `drawn` shows and the page is still. */
+  const traced = async (drawn: string): Promise<number> => {
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', '__metadata'],
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    release();
+    await page.locator(drawn).first().waitFor({ timeout: 60_000 });
+    await settled(page);
+    await page.waitForTimeout(500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return longestTask(await browser.stopTracing());
+  };
+
+  const slotTasks: number[] = [];
+  const appointmentTasks: number[] = [];
+  const slotScreen = 'app-timesheet-details-screen';
+  for (let i = 0; i < runs; i++) {
+    await page.locator('ion-tab-button').filter({ hasText: 'Agenda' }).click();
+    await page.locator('app-timesheet-liste-screen app-days-widget').first().waitFor();
+    await still();
+    hold();
+    await page.locator('app-timesheet-liste-screen app-days-widget').first().click();
+    await page.locator(slotScreen).getByRole('progressbar', { name: 'Chargement' }).waitFor();
+    await still();
+    slotTasks.push(await traced(`${slotScreen} app-w-sm-list-group-widget`));
+    await page.getByRole('button', { name: 'Retour' }).last().click();
+    await page.locator(slotScreen).waitFor({ state: 'detached', timeout: 60_000 });
+
+    await page.locator('ion-tab-button').filter({ hasText: 'Accueil' }).click();
+    await page.locator(CARD).first().waitFor({ timeout: 60_000 });
+    await still();
+    hold();
+    await page.getByRole('button', { name: 'Actualiser' }).click();
+    await page
+      .locator('app-home-screen')
+      .getByRole('progressbar', { name: 'Chargement' })
+      .waitFor();
+    await still();
+    appointmentTasks.push(await traced(CARD));
+  }
+  await page.context().close();
+  return { slots: median(slotTasks), appointments: median(appointmentTasks) };
 }

@@ -14,6 +14,7 @@ import { startServer } from '../server/src/server.ts';
 import { readSettings, repoDir } from '../server/src/settings.ts';
 import {
   detailsCycles,
+  heaviestTasks,
   initialLoad,
   launchBrowser,
   signInCycles,
@@ -65,6 +66,7 @@ try {
     const signIns = await signInCycles(browser, appUrl, 20);
     const details = await detailsCycles(browser, appUrl, 50);
     const toCard = await signInToFirstCard(browser, appUrl, runs);
+    const tasks = await heaviestTasks(browser, appUrl, runs);
 
     console.log('\nSign-in page, Lighthouse mobile (simulated slow 4G, 4× CPU), medians:');
     printTable([
@@ -126,6 +128,9 @@ try {
     console.log(
       `  scroll to the end, a screen a frame: ${ms(list.scrollScript)} of script, longest frame ${ms(list.longestFrame)}, ${list.drawnAtEnd} cards drawn`,
     );
+    console.log('\nHeaviest task, 4× CPU slowdown, from the answer to the cards drawn (median):');
+    console.log(`  while 10,000 slots are shown (a weekday): ${ms(tasks.slots)}`);
+    console.log(`  while 10,000 appointments are shown (today's list): ${ms(tasks.appointments)}`);
     console.log('\nAfter garbage collection, after the first cycle → after the last:');
     const growth = (first: number, last: number) =>
       `${(((last - first) / first) * 100).toFixed(1)} %`;

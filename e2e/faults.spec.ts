@@ -1,4 +1,4 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from './support/test';
 import {
   DOCTOR_1,
   awaitingCards,
@@ -13,7 +13,13 @@ import {
   todayCards,
 } from './support/app';
 import { PLANNING, fillCreation, openDay, slotCards } from './support/planning';
-import { BODY_FAULTS, FAULTS, REQUEST_TIME_LIMIT_MS, injectFault } from './support/faults';
+import {
+  BODY_FAULTS,
+  FAULTS,
+  type Fault,
+  REQUEST_TIME_LIMIT_MS,
+  injectFault,
+} from './support/faults';
 
 const FAILED_LIST = 'Erreur lors de la récupération des données';
 
@@ -29,7 +35,7 @@ interface FetchingScreen {
   /** Sends the request. */
   fetch: (page: Page) => Promise<void>;
   /** The failure view or message, with nothing of a result on screen. */
-  showsFailure: (page: Page) => Promise<void>;
+  showsFailure: (page: Page, fault: Fault) => Promise<void>;
 }
 
 /** The sign-in form filled in; the press sends the sign-in, then today's list is fetched. */
@@ -47,8 +53,13 @@ const SCREENS: readonly FetchingScreen[] = [
     request: '**/api/v1/auth/login',
     readsBody: true,
     ...SIGNING_IN,
-    showsFailure: async (page) => {
-      await expect(snackBar(page)).toContainText('Mot de passe ou numéro incorrect');
+    showsFailure: async (page, fault) => {
+      // No answer is told apart from a failed one; neither is taken for a wrong password.
+      await expect(snackBar(page)).toContainText(
+        fault === 'the network cut' || fault === 'an answer that never comes'
+          ? 'Pas de connexion internet : vérifiez le réseau et réessayez'
+          : 'Une erreur inconnue est survenue, veuillez réessayer',
+      );
       await expect(page).toHaveURL(/\/$/);
       await expect(page.getByRole('button', { name: 'Se connecter' })).toBeEnabled();
       await expect(page.getByLabel('Téléphone')).toHaveValue(DOCTOR_1.telephone);
@@ -155,10 +166,13 @@ const SCREENS: readonly FetchingScreen[] = [
     },
     fetch: (page) => page.getByRole('button', { name: 'Ajouter un planning' }).click(),
     showsFailure: async (page) => {
-      // The screen tells nothing of the centres' failure: the select offers none.
+      // The centre select says so and offers to fetch them again, rather than an empty list.
       await expect(page).toHaveURL(/\/timesheet-create$/);
       await page.getByRole('button', { name: 'Centre', exact: true }).click();
-      await expect(page.getByText('No data found')).toBeVisible();
+      const sheet = page.locator('ion-modal.w-select-sheet');
+      await expect(sheet.getByText(FAILED_LIST)).toBeVisible();
+      await expect(sheet.getByRole('button', { name: 'Recharger' })).toBeEnabled();
+      await expect(page.getByText('No data found')).toHaveCount(0);
       await expect(page.locator('.w-select-option')).toHaveCount(0);
     },
   },
@@ -203,8 +217,11 @@ test.describe('what each screen shows when its request fails', () => {
           await page.clock.fastForward(REQUEST_TIME_LIMIT_MS + 1_000);
         }
 
-        await screen.showsFailure(page);
-        await expect(page.locator('ion-spinner, [role="progressbar"]')).toHaveCount(0);
+        await screen.showsFailure(page, fault);
+        // No spinner on screen, the list's own nor the pull-to-refresh one (kept hidden in the page).
+        await expect(
+          page.locator('ion-spinner, [role="progressbar"]').filter({ visible: true }),
+        ).toHaveCount(0);
         expect(uncaught).toEqual([]);
       });
     }

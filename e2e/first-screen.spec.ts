@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 test.describe('the sign-in screen drawn into index.html', () => {
   test.describe('before any script runs', () => {

@@ -1,4 +1,4 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from './support/test';
 import { DOCTOR_1, fillSignIn, signIn, snackBar, tab, todayCards } from './support/app';
 import { PHONE_SIZES, expectLayoutHolds, setTextSize } from './support/layout';
 import { SCREENS } from './support/screens';

@@ -1,5 +1,6 @@
-import { type Page, expect, test } from '@playwright/test';
-import { signIn, snackBar } from './support/app';
+import { type Page, expect, test } from './support/test';
+import { signIn, snackBar, tab } from './support/app';
+import { openDay } from './support/planning';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -37,6 +38,23 @@ test.describe('the installed web app', () => {
     await page.goto('/');
     await waitForOfflineCopy(page);
     await signIn(page);
+    // GET requests to the back end while the worker controls the page: the profile and a weekday.
+    const reads = ['/account/info-user/', '/doctor-management/emploi-du-temps'].map((path) =>
+      page.waitForResponse(
+        (response) =>
+          response.request().method() === 'GET' && new URL(response.url()).pathname.includes(path),
+      ),
+    );
+    await tab(page, 'Paramètre').click();
+    await expect(page.locator('app-profil-screen').getByText('Profil utilisateur')).toBeVisible();
+    await tab(page, 'Agenda').click();
+    await openDay(page, 'Lundi');
+    for (const read of reads) expect((await read).status()).toBe(200);
+    await page
+      .locator('app-timesheet-details-screen')
+      .getByRole('button', { name: 'Retour' })
+      .click();
+    await tab(page, 'Accueil').click();
 
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Actualiser' }).click();
@@ -48,7 +66,9 @@ test.describe('the installed web app', () => {
     await page.getByLabel('Téléphone').fill('0700000001');
     await page.getByLabel('Mot de passe').fill('vorenta2026');
     await page.getByRole('button', { name: 'Se connecter' }).click();
-    await expect(snackBar(page)).toContainText('Mot de passe ou numéro incorrect');
+    await expect(snackBar(page)).toContainText(
+      'Pas de connexion internet : vérifiez le réseau et réessayez',
+    );
 
     // The back end's answers are never kept by the service worker.
     const kept = await page.evaluate(async () => {

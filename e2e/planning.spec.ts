@@ -1,4 +1,4 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from './support/test';
 import { signIn, snackBar, tab } from './support/app';
 import { PLANNING, fillCreation, openDay, slotCards } from './support/planning';
 
@@ -145,20 +145,71 @@ test.describe('the planning', () => {
     ).toBeVisible();
   });
 
-  test('a start that is not before the end is refused on the device', async ({ page }) => {
-    let posts = 0;
-    page.on('request', (request) => {
-      if (request.method() === 'POST' && request.url().endsWith('/emploi-du-temps')) posts++;
+  for (const { start, end, duration, refusal } of [
+    {
+      start: '10:00',
+      end: '10:00',
+      duration: '30',
+      refusal: "L'heure de début doit être inférieur à l'heure de fin",
+    },
+    {
+      start: '08:00',
+      end: '09:00',
+      duration: '90',
+      refusal: 'La durée de consultation dépasse le créneau',
+    },
+  ]) {
+    test(`a slot from ${start} to ${end} of ${duration}-minute consultations is refused on the device`, async ({
+      page,
+    }) => {
+      let posts = 0;
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().endsWith('/emploi-du-temps')) posts++;
+      });
+      await signIn(page);
+      await tab(page, 'Agenda').click();
+      await fillCreation(page, { start, end });
+      await page.getByRole('textbox', { name: 'Durée consultation en minute' }).fill(duration);
+      await page.getByRole('button', { name: 'Ajouter' }).click();
+      await expect(snackBar(page)).toContainText(refusal);
+      await expect(page).toHaveURL(/\/timesheet-create$/);
+      expect(posts).toBe(0);
+    });
+  }
+
+  test('a failed centre list offers "Recharger" in its select; the centres then come and their search ignores accents and hyphens', async ({
+    page,
+  }) => {
+    let calls = 0;
+    await page.route('**/api/v1/centre-management/centre', async (route) => {
+      calls++;
+      if (calls === 1) {
+        await route.fulfill({ status: 500, json: { statusCode: 500, message: 'Panne' } });
+      } else {
+        await route.continue();
+      }
     });
     await signIn(page);
     await tab(page, 'Agenda').click();
-    await fillCreation(page, { start: '10:00', end: '10:00' });
-    await page.getByRole('button', { name: 'Ajouter' }).click();
-    await expect(snackBar(page)).toContainText(
-      "L'heure de début doit être inférieur à l'heure de fin",
-    );
-    await expect(page).toHaveURL(/\/timesheet-create$/);
-    expect(posts).toBe(0);
+    await page.getByRole('button', { name: 'Ajouter un planning' }).click();
+    await page.getByRole('button', { name: 'Centre', exact: true }).click();
+    const sheet = page.locator('ion-modal.w-select-sheet');
+    await expect(sheet.getByText('Erreur lors de la récupération des données')).toBeVisible();
+
+    await sheet.getByRole('button', { name: 'Recharger' }).click();
+    await expect(sheet.locator('.w-select-option')).toHaveCount(3);
+    expect(calls).toBe(2);
+
+    await sheet.getByLabel('Recherche...').fill('saint  joseph');
+    await expect(sheet.locator('.w-select-option')).toHaveText([
+      'Clinique Saint-Joseph de Yopougon',
+    ]);
+    await sheet.getByLabel('Recherche...').fill('medical');
+    await expect(sheet.locator('.w-select-option')).toHaveText(['Centre Médical de Cocody']);
+    await sheet.locator('.w-select-option').click();
+    await expect(
+      page.getByRole('button', { name: 'Centre Centre Médical de Cocody' }),
+    ).toBeVisible();
   });
 
   for (const [status, body] of [

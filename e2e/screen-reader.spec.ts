@@ -1,5 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import {
+  DOCTOR_1,
+  fillSignIn,
   historyDateField,
   openHistory,
   pickerSheet,
@@ -10,6 +12,9 @@ import {
 } from './support/app';
 import { expectNoAxeViolations } from './support/axe';
 import { openDay } from './support/planning';
+
+/** Ionic's English names, none of which may reach a screen reader. */
+const ENGLISH = /Select|Today|month|picker|hour|minute|year/;
 
 const QUERY = '**/api/v1/rendez-vous/query';
 
@@ -87,8 +92,12 @@ test.describe('for screen readers', () => {
     page,
   }) => {
     await signIn(page);
+    // Today's list is fetched again as the tab enters and its cards drawn anew:
+    // the focus goes to a card of the last drawing.
+    await page.waitForLoadState('networkidle');
     const card = todayCards(page).first();
     await card.focus();
+    await expect(card).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/rdv-details$/);
     await expect(page.locator('app-rendez-vous-details-screen ion-title')).toBeFocused();
@@ -115,7 +124,7 @@ test.describe('for screen readers', () => {
     await expect(calendar.getByRole('button', { name: 'Mois précédent' })).toBeVisible();
     await expect(calendar.getByRole('button', { name: 'Mois suivant' })).toBeVisible();
     await expect(calendar.getByRole('button', { name: /^Aujourd'hui, / }).first()).toBeAttached();
-    await expect(calendar.getByRole('button', { name: /Today|month|picker/ })).toHaveCount(0);
+    await expect(calendar.getByRole('button', { name: ENGLISH })).toHaveCount(0);
     const days = calendar.locator('button.calendar-day:not(.calendar-day-padding)');
     await expect(calendar.locator('button.calendar-day[aria-selected]')).toHaveCount(0);
     await expect(days.and(page.locator('[aria-pressed="true"]'))).toHaveCount(1);
@@ -135,6 +144,39 @@ test.describe('for screen readers', () => {
     await expect(
       calendar.getByRole('button', { name: `${month}, revenir aux jours` }),
     ).toBeVisible();
+    await expect(calendar.getByRole('slider', { name: 'Mois', exact: true })).toBeVisible();
+    await expect(calendar.getByRole('slider', { name: 'Année', exact: true })).toBeVisible();
+    await expect(calendar.getByRole('slider', { name: ENGLISH })).toHaveCount(0);
     await expectNoAxeViolations(page, 'date sheet, month and year wheels');
+  });
+
+  test('the time wheels are named in French', async ({ page }) => {
+    await signIn(page);
+    await tab(page, 'Agenda').click();
+    await page.getByRole('button', { name: 'Ajouter un planning' }).click();
+    await page.getByRole('button', { name: 'Heure de début', exact: true }).click();
+    const wheels = pickerSheet(page).locator('ion-datetime');
+    await expect(wheels).toBeVisible();
+
+    await expect(wheels.getByRole('slider', { name: 'Heures', exact: true })).toBeVisible();
+    await expect(wheels.getByRole('slider', { name: 'Minutes', exact: true })).toBeVisible();
+    await expect(wheels.getByRole('slider')).toHaveCount(2);
+    await expect(pickerSheet(page).getByRole('button', { name: ENGLISH })).toHaveCount(0);
+  });
+
+  test('a busy button keeps its label as its name', async ({ page }) => {
+    let answer: () => void = () => undefined;
+    await page.route('**/api/v1/auth/**', async (route) => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      await route.continue();
+    });
+    await page.goto('/');
+    await fillSignIn(page, DOCTOR_1.telephone, DOCTOR_1.password);
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    const busy = page.getByRole('button', { name: 'Se connecter', exact: true });
+    await expect(busy).toHaveAttribute('aria-busy', 'true');
+    await expect(busy.getByText('Se connecter')).toHaveCount(0);
+    answer();
+    await expect(page).toHaveURL(/\/home\/dashboard$/);
   });
 });

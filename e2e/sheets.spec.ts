@@ -1,4 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { type Locator, type Page, expect, test } from './support/test';
+import { waitUntilSettled } from './support/app';
+import { LANDSCAPE_SIZES, expectLayoutHolds } from './support/layout';
 import { SCREENS } from './support/screens';
 
 /** The rows of the screen table that open a sheet. */
@@ -9,13 +11,34 @@ const SHEETS = [
   'the actions of a slot',
 ];
 
+function openScreen(page: Page, name: string): Promise<void> {
+  const screen = SCREENS.find((row) => row.name === name);
+  if (!screen) throw new Error(`no screen "${name}"`);
+  return screen.open(page);
+}
+
+function openSheet(page: Page): Locator {
+  return page.locator('ion-modal:not(.overlay-hidden)').last();
+}
+
+/** Whether the element's whole box is inside the window and nothing covers its middle. */
+function onScreen(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  const inside =
+    box.width > 0 &&
+    box.top >= -1 &&
+    box.left >= -1 &&
+    box.bottom <= window.innerHeight + 1 &&
+    box.right <= window.innerWidth + 1;
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return inside && hit !== null && (element.contains(hit) || hit.contains(element));
+}
+
 test.describe('sheets', () => {
   for (const name of SHEETS) {
     test(`${name}: the focus stays in the sheet, and Escape closes it`, async ({ page }) => {
-      const screen = SCREENS.find((row) => row.name === name);
-      if (!screen) throw new Error(`no screen "${name}"`);
-      await screen.open(page);
-      const sheet = page.locator('ion-modal:not(.overlay-hidden)').last();
+      await openScreen(page, name);
+      const sheet = openSheet(page);
       await expect(sheet).toBeVisible();
 
       const inSheet = () => sheet.evaluate((modal) => modal.contains(document.activeElement));
@@ -29,4 +52,71 @@ test.describe('sheets', () => {
       await expect(sheet).toBeHidden();
     });
   }
+});
+
+test.describe('sheets on a phone held sideways', () => {
+  /**
+   * Each sheet and what closes it: the dialogs' buttons stay on screen as
+   * they are; a list may scroll within the sheet to its last row.
+   */
+  const CASES = [
+    { name: 'history date picker', targets: ['Annuler', 'OK'], scrolls: false },
+    { name: 'the start-time sheet, open', targets: ['Annuler', 'OK'], scrolls: false },
+    { name: 'the weekday select, open', targets: ['Lundi', 'Dimanche'], scrolls: true },
+    { name: 'the actions of a slot', targets: ['Modifier', 'Supprimer'], scrolls: false },
+  ];
+
+  for (const size of LANDSCAPE_SIZES) {
+    for (const { name, targets, scrolls } of CASES) {
+      test(`${name} at ${size.width}×${size.height}: its buttons can be reached`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(size);
+        await openScreen(page, name);
+        await waitUntilSettled(page);
+        const sheet = openSheet(page);
+        for (const text of targets) {
+          const target = sheet.getByText(text, { exact: true });
+          if (scrolls) await target.scrollIntoViewIfNeeded();
+          // The sheet may still be sliding the last few pixels into place.
+          await expect
+            .poll(() => target.evaluate(onScreen), { message: `"${text}" on screen` })
+            .toBe(true);
+        }
+        await expectLayoutHolds(page, `${name} at ${size.width}×${size.height}`);
+      });
+    }
+  }
+
+  test('a finger scrolls a list down and back up without closing its sheet', async ({ page }) => {
+    await page.setViewportSize({ width: 568, height: 320 });
+    await openScreen(page, 'the weekday select, open');
+    await waitUntilSettled(page);
+    const list = openSheet(page).locator('.w-select-options');
+    const session = await page.context().newCDPSession(page);
+    /** A finger drawn from one height to another, as a phone's screen reports it. */
+    async function drag(fromY: number, toY: number): Promise<void> {
+      const x = 200;
+      await session.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x, y: fromY }],
+      });
+      const step = Math.sign(toY - fromY) * 10;
+      for (let y = fromY + step; step > 0 ? y <= toY : y >= toY; y += step) {
+        await session.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y }],
+        });
+        await page.waitForTimeout(16);
+      }
+      await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(600);
+    }
+
+    await drag(250, 60);
+    expect(await list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    await drag(100, 200);
+    await expect(openSheet(page)).toBeVisible();
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
+  });
 });

@@ -3,7 +3,14 @@
 // version; the cache holds a link to this Node, so nothing is downloaded.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -62,5 +69,11 @@ describe('scripts/with-node.sh', () => {
       );
       assert.equal(printed, process.version, version);
     }
+  });
+
+  it('reads the range that package-lock.json records too, so npm install leaves the lock as it is', () => {
+    const project = join(dirname(bootstrap), '..');
+    const read = (file) => JSON.parse(readFileSync(join(project, file), 'utf8'));
+    assert.deepEqual(read('package-lock.json').packages[''].engines, read('package.json').engines);
   });
 });

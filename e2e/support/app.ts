@@ -98,7 +98,7 @@ export async function turnPickerTo(page: Page, day: Date): Promise<void> {
   const header = sheet.locator('.calendar-month-year');
   for (let step = 0; step < 24 && !(await header.textContent())?.includes(month); step++) {
     const later = day.getTime() > Date.now();
-    await sheet.getByRole('button', { name: later ? 'Next month' : 'Previous month' }).click();
+    await sheet.getByRole('button', { name: later ? 'Mois suivant' : 'Mois précédent' }).click();
     await page.waitForTimeout(400); // the calendar scrolls to the month
     await waitUntilSettled(page);
   }

@@ -1,17 +1,40 @@
-import { execFileSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import { accessSync, constants, statSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
 
-/** Chromium from the CHROMIUM_PATH setting, or the one found on PATH. */
-export function chromiumPath(): string {
-  const configured = process.env['CHROMIUM_PATH'];
-  if (configured) return configured;
+/** What to do without a Chromium, in one line. */
+export const NO_CHROMIUM =
+  "No Chromium found: install Debian's (apt-get install chromium) or, where the network allows it, " +
+  "Playwright's (npx playwright install chromium), or set CHROMIUM_PATH to one";
+
+function isProgram(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Chromium from the CHROMIUM_PATH setting, else the one found on PATH, else
+ * Playwright's own download when it has been made; throws NO_CHROMIUM without one.
+ */
+export function chromiumPath(env: NodeJS.ProcessEnv = process.env): string {
+  const configured = env['CHROMIUM_PATH'];
+  if (configured) {
+    if (isProgram(configured)) return configured;
+    throw new Error(`CHROMIUM_PATH is ${configured}, which is not a program. ${NO_CHROMIUM}`);
+  }
+  const folders = (env['PATH'] ?? '').split(delimiter).filter(Boolean);
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not this one
+    for (const folder of folders) {
+      if (isProgram(join(folder, name))) return join(folder, name);
     }
   }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+  const downloaded = chromium.executablePath();
+  if (isProgram(downloaded)) return downloaded;
+  throw new Error(NO_CHROMIUM);
 }
 
 /**

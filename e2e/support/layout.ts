@@ -8,6 +8,12 @@ export const PHONE_SIZES = [
   { width: 412, height: 915 },
 ] as const;
 
+/** The small phones held sideways: every sheet must still let its buttons be reached. */
+export const LANDSCAPE_SIZES = [
+  { width: 690, height: 360 },
+  { width: 568, height: 320 },
+] as const;
+
 /** What a finger can use: buttons, cards, tabs, fields and links. */
 const CONTROLS =
   'ion-button, button, ion-tab-button, ion-fab-button, [role="button"], input:not([type="hidden"]), textarea, a[href]';

@@ -70,6 +70,16 @@ export const SCREENS: readonly {
     },
   },
   {
+    name: 'sign-in told there is no connection',
+    open: async (page) => {
+      await page.route('**/api/v1/auth/login', (route) => route.abort('internetdisconnected'));
+      await page.goto('/');
+      await fillSignIn(page, DOCTOR_1.telephone, DOCTOR_1.password);
+      await page.getByRole('button', { name: 'Se connecter' }).click();
+      await expect(snackBar(page)).toContainText('Pas de connexion internet');
+    },
+  },
+  {
     name: "today's appointments",
     open: async (page) => {
       await signIn(page);
@@ -92,6 +102,17 @@ export const SCREENS: readonly {
       );
       await signIn(page);
       await expect(page.getByText('Erreur lors de la récupération des données')).toBeVisible();
+    },
+  },
+  {
+    name: "today's appointments, offline",
+    open: async (page) => {
+      await signIn(page);
+      await expect(todayCards(page).first()).toBeVisible();
+      await page.context().setOffline(true);
+      await expect(page.locator('app-home-screen').getByRole('status')).toHaveText(
+        'Hors connexion',
+      );
     },
   },
   {
@@ -186,6 +207,17 @@ export const SCREENS: readonly {
       await page.getByRole('button', { name: 'Centre', exact: true }).click();
       await page.getByLabel('Recherche...').fill('Bouaké');
       await expect(page.getByText('No data found')).toBeVisible();
+    },
+  },
+  {
+    name: 'the centre select, when the centres failed',
+    open: async (page) => {
+      await page.route('**/api/v1/centre-management/centre', (route) =>
+        route.fulfill({ status: 500, json: { statusCode: 500, message: 'Panne' } }),
+      );
+      await openCreation(page);
+      await page.getByRole('button', { name: 'Centre', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Recharger' })).toBeVisible();
     },
   },
   {

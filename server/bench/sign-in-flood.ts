@@ -43,7 +43,7 @@ async function serve(folder: string, throttled: boolean): Promise<void> {
   const appDir = join(folder, 'app');
   await mkdir(appDir);
   await writeFile(join(appDir, 'index.html'), '<!doctype html><title>Vorenta</title>');
-  const unlimited = { perNumber: Infinity, perAddress: Infinity };
+  const unlimited = { perNumber: Infinity, perNumberPerDay: Infinity, perAddress: Infinity };
   const running = await startServer(
     { ...readSettings({}), port: 0, dataDir: join(folder, 'data'), appDir, resetDb: true },
     throttled ? DEFENCES : { ...DEFENCES, signIn: { ...DEFENCES.signIn, ...unlimited } },

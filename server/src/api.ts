@@ -12,6 +12,7 @@ import {
   sendError,
   sendJson,
 } from './http-helpers.ts';
+import { deviceCookie, trustedDevice } from './device-cookie.ts';
 import { verifyPassword } from './passwords.ts';
 import {
   addTimesheet,
@@ -29,6 +30,7 @@ import {
 } from './records.ts';
 import { bearerToken, createSession, findSession } from './sessions.ts';
 import type { SignInThrottle } from './sign-in-throttle.ts';
+import { isDiskFull, type DiskFullLog } from './storage-errors.ts';
 import { normalizeTelephone } from './telephone.ts';
 import type { WorkQueue } from './work-queue.ts';
 
@@ -40,6 +42,11 @@ export interface ApiServices {
   signInThrottle: SignInThrottle;
   /** Where password checks wait for their turn. */
   passwordChecks: WorkQueue;
+  /** Signs the device cookies. */
+  deviceKey: Buffer;
+  /** Where the database lives, for the messages about its disk. */
+  dataDir: string;
+  diskFullLog: DiskFullLog;
 }
 
 interface Context extends ApiServices {
@@ -51,6 +58,7 @@ interface Context extends ApiServices {
 interface Reply {
   status: number;
   body: unknown;
+  headers?: Record<string, string>;
 }
 type Handler = (context: Context) => Reply | Promise<Reply>;
 interface Route {
@@ -88,6 +96,10 @@ async function readTyped(
 
 // ---- the requests
 
+/** Minutes since midnight of an "HH:MM" time. */
+const minutesOfDay = (time: string): number =>
+  Number(time.slice(0, 2)) * 60 + Number(time.slice(3));
+
 function tooManyAttempts(seconds: number): ApiError {
   const minutes = Math.ceil(seconds / 60);
   return new ApiError(
@@ -97,28 +109,49 @@ function tooManyAttempts(seconds: number): ApiError {
   );
 }
 
-async function login({ req, db, signInThrottle, passwordChecks }: Context): Promise<Reply> {
+function busy(seconds: number): ApiError {
+  return new ApiError(503, 'Le serveur est très demandé : réessayez dans un instant', {
+    'Retry-After': String(seconds),
+  });
+}
+
+async function login({
+  req,
+  db,
+  signInThrottle,
+  passwordChecks,
+  deviceKey,
+}: Context): Promise<Reply> {
   const { body } = await readTyped(req, [FORM_TYPE]);
   const fields = parseForm(body);
   const telephone = normalizeTelephone(formText(fields, 'telephone'));
   const password = formText(fields, 'password');
   const address = req.socket.remoteAddress ?? '';
-  const wait = signInThrottle.waitSeconds(telephone, address);
-  if (wait > 0) throw tooManyAttempts(wait);
-  const attempt = signInThrottle.begin(telephone, address);
-  const account = telephone === '' ? null : findSignInAccount(db, telephone);
-  const checking = passwordChecks.tryRun(() =>
-    verifyPassword(password, account?.passwordHash ?? null),
-  );
-  if (checking === null) {
-    attempt.withdraw();
-    throw new ApiError(503, 'Le serveur est très demandé : réessayez dans un instant', {
-      'Retry-After': '2',
-    });
+  const device = trustedDevice(deviceKey, req.headers.cookie, telephone);
+  const admission = await signInThrottle.admit(telephone, address, device);
+  if (!admission.admitted) {
+    throw admission.status === 429 ? tooManyAttempts(admission.seconds) : busy(admission.seconds);
   }
-  const valid = await checking;
-  const doctor = account && valid ? findDoctor(db, account.docteurId) : null;
-  if (!doctor) throw new ApiError(400, BAD_CREDENTIALS);
+  const { attempt } = admission;
+  let doctor: Doctor | null;
+  try {
+    const account = telephone === '' ? null : findSignInAccount(db, telephone);
+    // A trusted device's check goes ahead of the line a flood of guesses may fill.
+    const checking = passwordChecks.tryRun(
+      () => verifyPassword(password, account?.passwordHash ?? null),
+      device !== null,
+    );
+    if (checking === null) throw busy(2);
+    const valid = await checking;
+    doctor = account && valid ? findDoctor(db, account.docteurId) : null;
+  } catch (error) {
+    attempt.withdraw();
+    throw error;
+  }
+  if (!doctor) {
+    attempt.failed();
+    throw new ApiError(400, BAD_CREDENTIALS);
+  }
   attempt.succeeded();
   const token = createSession(db, { utilisateurId: doctor.utilisateurId, docteurId: doctor.id });
   return {
@@ -130,6 +163,7 @@ async function login({ req, db, signInThrottle, passwordChecks }: Context): Prom
       specialiteId: doctor.specialiteId,
       centresId: doctor.centreIds,
     },
+    headers: { 'Set-Cookie': deviceCookie(deviceKey, telephone, device) },
   };
 }
 
@@ -218,6 +252,9 @@ async function addPlanning({ req, db }: Context, doctor: Doctor): Promise<Reply>
   // "HH:MM" texts compare like the times they name.
   if (heureDebut >= heureFin)
     throw new ApiError(400, "L'heure de début doit précéder l'heure de fin");
+  if (interval > minutesOfDay(heureFin) - minutesOfDay(heureDebut)) {
+    throw new ApiError(400, "La durée d'une consultation dépasse celle du créneau");
+  }
   requireOwnDoctor(doctor, docteurId);
   if (!centreExists(db, centreId)) throw new ApiError(400, 'Centre introuvable');
   addTimesheet(db, {
@@ -318,10 +355,20 @@ export async function handleApi(
 ): Promise<void> {
   try {
     const reply = await route(req, url, services);
-    sendJson(req, res, reply.status, reply.body);
+    sendJson(req, res, reply.status, reply.body, reply.headers);
   } catch (error) {
     if (error instanceof ApiError) {
       sendError(req, res, error);
+    } else if (isDiskFull(error)) {
+      // Nothing was stored; reads go on working, and writes do again once space is freed.
+      services.diskFullLog.refused(services.dataDir);
+      sendError(
+        req,
+        res,
+        new ApiError(503, 'Espace disque insuffisant, réessayez plus tard', {
+          'Retry-After': '60',
+        }),
+      );
     } else if (!req.complete && req.destroyed) {
       // Nobody is left to answer: one line says so.
       console.error(`${req.method} ${url.pathname}: the client left before the end of its request`);

@@ -1,23 +1,41 @@
+import { chmodSync } from 'node:fs';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { createPrivateFile, createPrivateFolder } from './private-files.ts';
+import { dataFolderProblem } from './storage-errors.ts';
 
 /** The file whose lock says that a process holds the data folder. */
 export const LOCK_FILE = 'vorenta.lock';
 
 const SQLITE_BUSY = 5;
 
+/** The error to report when SQLite says another connection holds the data folder's lock. */
+export function folderInUse(dataDir: string, error: unknown): Error | undefined {
+  if ((error as { errcode?: unknown }).errcode !== SQLITE_BUSY) return undefined;
+  return new Error(
+    `the data folder ${dataDir} is in use by another Vorenta server: stop that one first, or give this one another DATA_DIR`,
+    { cause: error },
+  );
+}
+
 /**
- * Takes the data folder for this process, so that a second server cannot
- * replace or change the database under the first: the lock is the exclusive
- * lock of a small SQLite file, which the system releases when the process
- * ends, however it ends. Throws when another process holds it.
+ * Takes the data folder for this process, so that a second server says at
+ * once that the folder is in use: the lock is the exclusive lock of a small
+ * SQLite file, which the system releases when the process ends, however it
+ * ends. Throws when another process holds it. (The database itself is locked
+ * too, by its own connection: a deleted lock file lets nobody in.)
  */
 export function lockDataFolder(dataDir: string): { release(): void } {
-  createPrivateFolder(dataDir);
   const file = join(dataDir, LOCK_FILE);
-  createPrivateFile(file);
-  const db = new DatabaseSync(file);
+  let db: DatabaseSync;
+  try {
+    createPrivateFolder(dataDir);
+    createPrivateFile(file);
+    chmodSync(file, 0o600);
+    db = new DatabaseSync(file);
+  } catch (error) {
+    throw dataFolderProblem(dataDir, error) ?? error;
+  }
   try {
     // In exclusive locking mode the lock taken by the first write is kept until the file is closed.
     db.exec(
@@ -29,13 +47,9 @@ export function lockDataFolder(dataDir: string): { release(): void } {
     db.exec('COMMIT');
   } catch (error) {
     db.close();
-    if ((error as { errcode?: unknown }).errcode === SQLITE_BUSY) {
-      throw new Error(
-        `the data folder ${dataDir} is in use by another Vorenta server: stop that one first, or give this one another DATA_DIR`,
-        { cause: error },
-      );
-    }
-    throw error;
+    const inUse = folderInUse(dataDir, error);
+    if (inUse) throw inUse;
+    throw dataFolderProblem(dataDir, error) ?? error;
   }
   return { release: () => db.close() };
 }

@@ -1,8 +1,10 @@
-import { rmSync } from 'node:fs';
+import { chmodSync, existsSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+import { folderInUse } from './data-folder-lock.ts';
 import { createPrivateFile, createPrivateFolder } from './private-files.ts';
-import { seedDatabase, type SeedOptions } from './seed.ts';
+import { moveDemoToToday, seedDatabase, type SeedOptions } from './seed.ts';
+import { dataFolderProblem } from './storage-errors.ts';
 
 export const DATABASE_FILE = 'vorenta.sqlite';
 const SCHEMA_VERSION = '1';
@@ -86,26 +88,100 @@ export interface OpenOptions extends SeedOptions {
   reset: boolean;
 }
 
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+const primaryCode = (error: unknown): number =>
+  Number((error as { errcode?: unknown } | null)?.errcode) & 0xff;
+
+/** Gives the data folder and the database's files to their owner only, those already there too. */
+function makePrivate(dataDir: string, file: string): void {
+  createPrivateFolder(dataDir);
+  chmodSync(dataDir, 0o700);
+  createPrivateFile(file);
+  for (const suffix of ['', '-wal', '-shm', '-journal']) {
+    if (existsSync(file + suffix)) chmodSync(file + suffix, 0o600);
+  }
+}
+
+/**
+ * Opens `file` and keeps it locked for this connection alone until it is
+ * closed: another process can then neither read, write nor reset it.
+ */
+function openLocked(file: string, dataDir: string): DatabaseSync {
+  const db = new DatabaseSync(file);
+  try {
+    // In exclusive locking mode, locks are kept until the connection closes, and WAL keeps its
+    // index in memory (no -shm file).
+    db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA busy_timeout = 0;');
+    db.exec('BEGIN EXCLUSIVE; COMMIT;');
+    return db;
+  } catch (error) {
+    db.close();
+    const inUse = folderInUse(dataDir, error);
+    if (inUse) throw inUse;
+    throw error;
+  }
+}
+
+/** Empties a database held by this connection: every table, index, view and trigger is dropped. */
+function dropEverything(db: DatabaseSync): void {
+  db.exec('PRAGMA foreign_keys = OFF');
+  inTransaction(db, () => {
+    const objects = db
+      .prepare(
+        "SELECT type, name FROM sqlite_schema WHERE type IN ('table', 'view', 'trigger') AND name NOT LIKE 'sqlite_%'",
+      )
+      .all();
+    for (const row of objects) {
+      db.exec(
+        `DROP ${String(row['type']).toUpperCase()} IF EXISTS "${String(row['name']).replaceAll('"', '""')}"`,
+      );
+    }
+  });
+  db.exec('VACUUM');
+}
+
+/** The locked database, emptied first when `reset` is set. */
+function openForUse(file: string, options: OpenOptions): DatabaseSync {
+  let db: DatabaseSync | null = null;
+  try {
+    db = openLocked(file, options.dataDir);
+    if (options.reset) dropEverything(db);
+    return db;
+  } catch (error) {
+    db?.close();
+    const unreadable = [SQLITE_NOTADB, SQLITE_CORRUPT].includes(primaryCode(error));
+    if (!options.reset || !unreadable) throw error;
+    // A file that is no database cannot be emptied from inside: no server can be using it,
+    // and the data folder's lock keeps others away while it is replaced.
+    for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(file + suffix, { force: true });
+    makePrivate(options.dataDir, file);
+    return openLocked(file, options.dataDir);
+  }
+}
+
 /**
  * Opens the database in `dataDir`, creating the folder, the tables and the
- * demo data when there is no database yet (or when `reset` is set).
+ * demo data when there is no database file yet (or when `reset` is set). The
+ * database stays locked by this process until it is closed. A reset happens
+ * inside the locked database, so it never removes one another server holds.
  */
 export function openDatabase(options: OpenOptions): DatabaseSync {
-  createPrivateFolder(options.dataDir);
   const file = join(options.dataDir, DATABASE_FILE);
-  if (options.reset) {
-    for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(file + suffix, { force: true });
-  }
-  // SQLite gives its -wal and -shm files the permissions of the database file.
-  createPrivateFile(file);
   let db: DatabaseSync;
   try {
-    db = new DatabaseSync(file);
+    // Only a missing file is a first start: an empty one has lost what it held.
+    if (!options.reset && existsSync(file) && statSync(file).size === 0) {
+      throw new Error(`the database ${file} is empty (0 bytes): ${RECOVERY}`);
+    }
+    makePrivate(options.dataDir, file);
+    db = openForUse(file, options);
   } catch (error) {
-    throw unusable(file, error);
+    throw startUpProblem(options.dataDir, file, error);
   }
   try {
-    db.exec('PRAGMA foreign_keys = ON; PRAGMA journal_mode = WAL; PRAGMA busy_timeout = 2000;');
+    db.exec('PRAGMA foreign_keys = ON; PRAGMA journal_mode = WAL;');
+    makePrivate(options.dataDir, file);
     const hasSchema = db
       .prepare("SELECT 1 AS found FROM sqlite_schema WHERE type = 'table' AND name = 'meta'")
       .get();
@@ -129,10 +205,11 @@ export function openDatabase(options: OpenOptions): DatabaseSync {
       }
     }
     checkUsable(db, file);
+    inTransaction(db, () => moveDemoToToday(db, options.today));
     return db;
   } catch (error) {
     db.close();
-    throw unusable(file, error);
+    throw startUpProblem(options.dataDir, file, error);
   }
 }
 
@@ -141,35 +218,41 @@ export function openDatabase(options: OpenOptions): DatabaseSync {
  * come: a damaged or read-only file would otherwise fail every request.
  */
 function checkUsable(db: DatabaseSync, file: string): void {
+  // One row per problem, or a single row holding many lines: the message keeps a few, on one line.
   const problems = db
     .prepare('PRAGMA quick_check')
     .all()
-    .map((row) => String(row['quick_check']));
+    .flatMap((row) => String(row['quick_check']).split('\n'))
+    .filter((line) => !line.startsWith('*** '));
   if (problems.join() !== 'ok') {
     throw new Error(
       `the database ${file} is damaged (${problems.slice(0, 3).join('; ')}): ${RECOVERY}`,
     );
   }
-  db.exec('BEGIN IMMEDIATE');
-  try {
-    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('write_check', '')").run();
-  } finally {
-    db.exec('ROLLBACK');
-  }
+  // Committed, so that it reaches the disk: a rolled-back write would not show a full one.
+  inTransaction(db, () => {
+    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('write_check', ?)").run(
+      new Date().toISOString(),
+    );
+  });
 }
 
 const RECOVERY =
   'check that this user may read and write it and its folder, restore it from a copy, ' +
   'or start once with RESET_DB=1 to create it afresh with the demo data (its changes are then lost)';
 
-/** SQLite's own errors said with the file they concern and what to do; other errors as they are. */
-function unusable(file: string, error: unknown): unknown {
+/**
+ * A start-up failure said in one line with what it concerns and what to do:
+ * the data folder's for a full disk or a folder that cannot be written or
+ * made, the file's for SQLite's other errors; others as they are.
+ */
+function startUpProblem(dataDir: string, file: string, error: unknown): unknown {
+  const problem = dataFolderProblem(dataDir, error);
+  if (problem) return problem;
   if ((error as { code?: unknown } | null)?.code !== 'ERR_SQLITE_ERROR') return error;
   return new Error(
     `the database ${file} cannot be used (${(error as Error).message}): ${RECOVERY}`,
-    {
-      cause: error,
-    },
+    { cause: error },
   );
 }
 
@@ -181,7 +264,8 @@ export function inTransaction<T>(db: DatabaseSync, work: () => T): T {
     db.exec('COMMIT');
     return result;
   } catch (error) {
-    db.exec('ROLLBACK');
+    // SQLite may have rolled back already (a full disk does): a second ROLLBACK would hide why.
+    if (db.isTransaction) db.exec('ROLLBACK');
     throw error;
   }
 }

@@ -29,7 +29,7 @@ export class ApiError extends Error {
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self' 'sha256-VM2mZqyEQZoLzoTrp5EigFvzQ0+f1wSeBuoOn95WHCg=' 'sha256-ocrGR1B6hX2Pyg4FJt8ARnSkmRa+oyPD0vX+cOiGSB0='",
+  "script-src 'self' 'sha256-VM2mZqyEQZoLzoTrp5EigFvzQ0+f1wSeBuoOn95WHCg=' 'sha256-51HZByu8eQbJa4CLvpFWphel8QoeHJmy3Isp+zVouFM='",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data:",
   "font-src 'self'",
@@ -55,7 +55,7 @@ const PERMISSIONS_POLICY = [
   .map((feature) => `${feature}=()`)
   .join(', ');
 
-/** Headers sent with every reply, from the API and for the app's files. */
+/** Headers sent with every reply, from the API and for the app's files (set by the server's handler). */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
@@ -73,7 +73,6 @@ export function sendJson(
 ): void {
   const bytes = Buffer.from(JSON.stringify(body), 'utf8');
   res.writeHead(status, {
-    ...SECURITY_HEADERS,
     ...headers,
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': String(bytes.length),

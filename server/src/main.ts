@@ -1,4 +1,3 @@
-import { localDate } from './dates.ts';
 import { DOCTORS } from './seed.ts';
 import { startServer } from './server.ts';
 import { describeSettings, readSettings } from './settings.ts';
@@ -16,19 +15,9 @@ async function start() {
   }
 }
 
-const started = await start();
-const { settings } = started;
-let { running } = started;
-// Demo data is placed around the day it is created: on a later day it is
-// created again, so that every screen has something to show today.
-const today = localDate(new Date());
-if (running.createdOn !== today) {
-  console.log(
-    `The demo data dated from ${running.createdOn}: it is placed around today (${today}) again.`,
-  );
-  await running.close();
-  running = await startServer({ ...settings, resetDb: true });
-}
+// On a later day the demo appointments are moved along with the calendar when the database
+// opens, so that every screen has something to show today; the doctor's own changes stay.
+const { settings, running } = await start();
 // Ready to stop cleanly (the database written out) before anyone is told the server runs.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

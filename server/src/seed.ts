@@ -192,6 +192,39 @@ const PLANNING = [
   ['doc-2', 'SAMEDI', '08:00', '11:00', 'cen-3', 30],
 ] as const;
 
+const demoId = (n: number): string => `rdv-${String(n).padStart(4, '0')}`;
+
+/**
+ * The demo appointments that follow the calendar: all of them but those the
+ * demo made awaiting and a doctor has since finished (their day is part of
+ * that doctor's history).
+ */
+export function moveDemoToToday(db: DatabaseSync, today: string): void {
+  const createdOn = String(
+    db.prepare("SELECT value FROM meta WHERE key = 'created_on'").get()?.['value'],
+  );
+  if (createdOn === today) return;
+  const days = Math.round(
+    (Date.parse(`${today}T00:00:00Z`) - Date.parse(`${createdOn}T00:00:00Z`)) / 86_400_000,
+  );
+  const perDoctor = AWAITING.length + FINISHED.length;
+  const seededFinished: string[] = [];
+  const seededAwaiting: string[] = [];
+  for (let n = 1; n <= DOCTORS.length * perDoctor; n++) {
+    ((n - 1) % perDoctor < AWAITING.length ? seededAwaiting : seededFinished).push(demoId(n));
+  }
+  db.prepare(
+    `UPDATE rendez_vous SET date_rendez_vous = date(date_rendez_vous, ? || ' days')
+     WHERE id IN (SELECT value FROM json_each(?))
+        OR (status = 'EN_ATTENTE' AND id IN (SELECT value FROM json_each(?)))`,
+  ).run(
+    `${days >= 0 ? '+' : ''}${days}`,
+    JSON.stringify(seededFinished),
+    JSON.stringify(seededAwaiting),
+  );
+  db.prepare("UPDATE meta SET value = ? WHERE key = 'created_on'").run(today);
+}
+
 /** Fills an empty database with the demo data; the same `today` always gives the same rows. */
 export function seedDatabase(db: DatabaseSync, options: SeedOptions): void {
   db.prepare("INSERT INTO meta (key, value) VALUES ('created_on', ?)").run(options.today);
@@ -252,7 +285,7 @@ export function seedDatabase(db: DatabaseSync, options: SeedOptions): void {
       // Each doctor sees the patients in a different order.
       const patient = PATIENTS[(slotIndex * 3 + doctorIndex * 5) % PATIENTS.length] ?? PATIENTS[0];
       rendezVous.run(
-        `rdv-${String(count).padStart(4, '0')}`,
+        demoId(count),
         addDays(options.today, day),
         time,
         patient.code,

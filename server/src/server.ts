@@ -5,19 +5,24 @@ import { handleApi, type ApiServices } from './api.ts';
 import { AppFiles, warmUp } from './app-files.ts';
 import { lockDataFolder } from './data-folder-lock.ts';
 import { creationDate, openDatabase } from './database.ts';
+import { deviceKey } from './device-cookie.ts';
+import { SECURITY_HEADERS } from './http-helpers.ts';
 import { localDate } from './dates.ts';
 import { PASSWORD_CHECKS } from './passwords.ts';
 import { purgeExpiredSessions } from './sessions.ts';
 import type { Settings } from './settings.ts';
 import { SIGN_IN_LIMITS, SignInThrottle, type ThrottleLimits } from './sign-in-throttle.ts';
 import { serveApp } from './static-files.ts';
+import { DiskFullLog } from './storage-errors.ts';
 import { WorkQueue } from './work-queue.ts';
 
 export interface RunningServer {
   /** Address of the server, ending with "/", e.g. "http://127.0.0.1:8080/". */
   url: string;
-  /** The day the demo data was created ("YYYY-MM-DD"). */
+  /** The day the demo data is placed around ("YYYY-MM-DD"). */
   createdOn: string;
+  /** The server's own connection to its database (no other process may open it meanwhile). */
+  db: DatabaseSync;
   /** Stops accepting requests, ends open connections, closes the database and frees the data folder. */
   close(): Promise<void>;
 }
@@ -36,6 +41,8 @@ function isApiPath(pathname: string): boolean {
 
 function handler(services: ApiServices, settings: Settings, files: AppFiles) {
   return (req: IncomingMessage, res: ServerResponse): void => {
+    // The one place the security headers are written: every reply below carries them.
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     let url: URL;
     try {
       // Prefixing keeps "//x" a path (as a reference, it would name the host "x").
@@ -66,6 +73,7 @@ export async function startServer(
 ): Promise<RunningServer> {
   const lock = lockDataFolder(settings.dataDir);
   let db: DatabaseSync;
+  let key: Buffer;
   try {
     db = openDatabase({
       dataDir: settings.dataDir,
@@ -76,14 +84,18 @@ export async function startServer(
       today: localDate(new Date()),
     });
     purgeExpiredSessions(db);
+    key = deviceKey(db);
   } catch (error) {
     lock.release();
     throw error;
   }
   const services: ApiServices = {
     db,
+    dataDir: settings.dataDir,
     signInThrottle: new SignInThrottle(defences.signIn),
     passwordChecks: new WorkQueue(defences.passwordChecks),
+    deviceKey: key,
+    diskFullLog: new DiskFullLog(),
   };
   // The app's files are read and compressed once, from start-up on.
   const files = new AppFiles();
@@ -111,6 +123,7 @@ export async function startServer(
   return {
     url: `http://${host}:${address.port}/`,
     createdOn: creationDate(db),
+    db,
     close() {
       closing ??= new Promise<void>((resolve) => {
         server.close(() => {

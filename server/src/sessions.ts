@@ -1,8 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
+import { inTransaction } from './database.ts';
 
 /** A session lasts this long after sign-in. */
 export const SESSION_LIFETIME_MS = 12 * 60 * 60 * 1000;
+/** Live sessions one doctor may hold; a new sign-in ends the oldest beyond that. */
+export const SESSIONS_PER_DOCTOR = 20;
 
 export interface Session {
   utilisateurId: string;
@@ -16,13 +19,23 @@ export function purgeExpiredSessions(db: DatabaseSync, now = Date.now()): void {
   db.prepare('DELETE FROM session WHERE expires_at <= ?').run(now);
 }
 
-/** Opens a session for a doctor and returns its token; only the token's hash is stored. */
+/**
+ * Opens a session for a doctor and returns its token; only the token's hash is
+ * stored. The doctor's oldest sessions beyond SESSIONS_PER_DOCTOR are ended.
+ */
 export function createSession(db: DatabaseSync, session: Session, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
-  purgeExpiredSessions(db, now);
-  db.prepare(
-    'INSERT INTO session (token_hash, utilisateur_id, docteur_id, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(hashToken(token), session.utilisateurId, session.docteurId, now + SESSION_LIFETIME_MS);
+  inTransaction(db, () => {
+    purgeExpiredSessions(db, now);
+    db.prepare(
+      'INSERT INTO session (token_hash, utilisateur_id, docteur_id, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(hashToken(token), session.utilisateurId, session.docteurId, now + SESSION_LIFETIME_MS);
+    db.prepare(
+      `DELETE FROM session WHERE rowid IN (
+         SELECT rowid FROM session WHERE docteur_id = ?
+         ORDER BY expires_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+    ).run(session.docteurId, SESSIONS_PER_DOCTOR);
+  });
   return token;
 }
 

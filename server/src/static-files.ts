@@ -9,7 +9,6 @@ import {
   chooseEncoding,
   etagMatches,
 } from './app-files.ts';
-import { SECURITY_HEADERS } from './http-helpers.ts';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -57,7 +56,6 @@ function sendText(
 ): void {
   const bytes = Buffer.from(text, 'utf8');
   res.writeHead(status, {
-    ...SECURITY_HEADERS,
     ...headers,
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': String(bytes.length),
@@ -96,7 +94,6 @@ async function sendFile(
 ): Promise<void> {
   const req = res.req;
   const headers: Record<string, string> = {
-    ...SECURITY_HEADERS,
     'Cache-Control': cacheControl,
     'Last-Modified': file.modified.toUTCString(),
   };

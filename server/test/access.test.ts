@@ -1,8 +1,5 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
 import { before, describe, test } from 'node:test';
-import { DATABASE_FILE } from '../src/database.ts';
 import {
   expectError,
   json,
@@ -18,12 +15,12 @@ describe("a doctor naming another doctor's data", () => {
   const signedIn = useSignedInDoctors();
   // An appointment of Dr 1's speciality at a centre Dr 1 does not work at.
   before(() => {
-    const db = new DatabaseSync(join(signedIn.server.dataDir, DATABASE_FILE));
-    db.prepare(
-      `INSERT INTO rendez_vous (id, date_rendez_vous, heure_rendez_vous, code_client, centre_id, specialite_id, patient_id, status)
+    signedIn.server.db
+      .prepare(
+        `INSERT INTO rendez_vous (id, date_rendez_vous, heure_rendez_vous, code_client, centre_id, specialite_id, patient_id, status)
        VALUES ('rdv-9001', ?, '09:00', 'PAT-0001', 'cen-3', 'spe-1', 'usr-3', 'EN_ATTENTE')`,
-    ).run(today());
-    db.close();
+      )
+      .run(today());
   });
 
   const awaitingQuery = {
@@ -102,9 +99,9 @@ describe("a doctor naming another doctor's data", () => {
       awaiting.some((rendezVous) => rendezVous.id === 'rdv-0031'),
       'rdv-0031 must still be awaiting',
     );
-    const db = new DatabaseSync(join(signedIn.server.dataDir, DATABASE_FILE), { readOnly: true });
-    const status = db.prepare("SELECT status FROM rendez_vous WHERE id = 'rdv-9001'").get();
-    db.close();
+    const status = signedIn.server.db
+      .prepare("SELECT status FROM rendez_vous WHERE id = 'rdv-9001'")
+      .get();
     assert.equal(status?.['status'], 'EN_ATTENTE', 'rdv-9001 must still be awaiting');
     assert.deepEqual(
       await json(

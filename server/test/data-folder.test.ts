@@ -1,20 +1,33 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { closeSync, openSync, writeSync } from 'node:fs';
-import { chmod, stat } from 'node:fs/promises';
+import {
+  closeSync,
+  existsSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  truncateSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
+import { chmod, stat, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { DATABASE_FILE } from '../src/database.ts';
+import { DATABASE_FILE, openDatabase } from '../src/database.ts';
 import { LOCK_FILE } from '../src/data-folder-lock.ts';
+import { addTimesheet, finishRendezVous } from '../src/records.ts';
 import {
   expectError,
   json,
+  PASSWORD,
   PHONE_1,
+  PHONE_2,
   signedInClient,
   startTestServer,
   tempFolder,
+  today,
 } from './helpers.ts';
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
@@ -87,24 +100,32 @@ describe('the data folder', () => {
     }
   });
 
-  test('refuses to start on a database it could not use, and says why', async () => {
-    const cases: [string, (file: string) => Promise<void>, RegExp][] = [
+  test('refuses to start on a database it could not use, in one line saying why; a reset starts afresh', async () => {
+    /** Writes `bytes` over the page of `name` from `from` (0: the page's start) to its end. */
+    const spoilPage = (file: string, name: string, from: number) => {
+      const db = new DatabaseSync(file, { readOnly: true });
+      const page = Number(
+        db.prepare('SELECT rootpage FROM sqlite_schema WHERE name = ?').get(name)?.['rootpage'],
+      );
+      const size = Number(db.prepare('PRAGMA page_size').get()?.['page_size']);
+      db.close();
+      const fd = openSync(file, 'r+');
+      writeSync(fd, Buffer.alloc(size - from, 0x5a), 0, size - from, (page - 1) * size + from);
+      closeSync(fd);
+    };
+    const cases: [string, (file: string) => Promise<void> | void, RegExp, boolean][] = [
       [
         'damaged pages behind a valid header',
-        async (file) => {
-          const db = new DatabaseSync(file, { readOnly: true });
-          const page = Number(
-            db.prepare("SELECT rootpage FROM sqlite_schema WHERE name = 'utilisateur'").get()?.[
-              'rootpage'
-            ],
-          );
-          const size = Number(db.prepare('PRAGMA page_size').get()?.['page_size']);
-          db.close();
-          const fd = openSync(file, 'r+');
-          writeSync(fd, Buffer.alloc(size, 0x5a), 0, size, (page - 1) * size);
-          closeSync(fd);
-        },
-        /malformed|damaged/,
+        (file) => spoilPage(file, 'utilisateur', 0),
+        /the database \S+ (cannot be used \(.*malformed|is damaged)/,
+        true,
+      ],
+      [
+        // The check reads through without failing and reports what it found.
+        'an index damaged behind its page header',
+        (file) => spoilPage(file, 'rendez_vous_termine', 100),
+        /the database \S+ is damaged \(Tree \d+ page \d+ cell \d+: .*\): .*RESET_DB=1/,
+        true,
       ],
       [
         'a file that may only be read',
@@ -116,10 +137,23 @@ describe('the data folder', () => {
           writeSync(fd, Buffer.from([3]), 0, 1, 18);
           closeSync(fd);
         },
-        /readonly|read-only/,
+        /the data folder \S+ or its database cannot be written \(read-only: attempt to write a readonly database\)/,
+        false,
+      ],
+      [
+        'an empty file',
+        (file) => truncateSync(file, 0),
+        /the database \S+ is empty \(0 bytes\): .*RESET_DB=1/,
+        true,
+      ],
+      [
+        'a file that is no database',
+        (file) => writeFileSync(file, 'pas une base de données '.repeat(400)),
+        /the database \S+ cannot be used \(file is not a database\): .*RESET_DB=1/,
+        true,
       ],
     ];
-    for (const [label, spoil, reason] of cases) {
+    for (const [label, spoil, reason, resetStarts] of cases) {
       const folder = await tempFolder();
       try {
         const dataDir = join(folder.path, 'data');
@@ -127,26 +161,122 @@ describe('the data folder', () => {
         const created = await runMain(dataDir, { APP_DIR: appDir });
         assert.match(created.output, /is running at/, label);
         assert.equal(created.code, 0, `${label}: stopped cleanly\n${created.output}`);
-        await spoil(join(dataDir, DATABASE_FILE));
+        const file = join(dataDir, DATABASE_FILE);
+        await spoil(file);
+        const spoiled = readFileSync(file);
 
         const { code, output } = await runMain(dataDir, { APP_DIR: appDir });
         assert.notEqual(code, 0, `${label}: ${output}`);
-        assert.match(output, /Vorenta could not start: the database .* cannot be used/, label);
-        assert.match(output, reason, label);
-        assert.doesNotMatch(output, /is running at/, label);
-        assert.ok(output.trim().split('\n').length <= 3, `${label}: a short message\n${output}`);
+        const lines = output.trim().split('\n');
+        assert.equal(lines.length, 2, `${label}: the settings, then one line\n${output}`);
+        assert.match(lines[1] ?? '', /^Vorenta could not start: /, label);
+        assert.match(lines[1] ?? '', reason, label);
+        assert.deepEqual(readFileSync(file), spoiled, `${label}: the file is left as it was`);
+
+        if (resetStarts) {
+          const reset = await runMain(dataDir, { APP_DIR: appDir, RESET_DB: '1' });
+          assert.match(reset.output, /is running at/, `${label}, reset: ${reset.output}`);
+          assert.equal(
+            withDatabase(
+              dataDir,
+              (db) => db.prepare('SELECT COUNT(*) AS n FROM rendez_vous').get()?.['n'],
+            ),
+            60,
+            `${label}, reset: the demo data`,
+          );
+        }
       } finally {
         await folder.remove();
       }
     }
   });
 
-  test("is created readable by its owner only, and so are the database's files", async () => {
-    const previous = process.umask(0o022);
-    const server = await startTestServer();
+  test('is not reset by a second server even when the lock file was deleted', async () => {
+    const first = await startTestServer();
     try {
-      await signedInClient(server, PHONE_1); // something written: the WAL files exist
-      const mode = async (path: string) => (await stat(path)).mode & 0o777;
+      const doctor = await signedInClient(first, PHONE_1);
+      const finish = (id: string) =>
+        doctor.put(`/rendez-vous/terminer-consultation?docteurId=doc-1&rendezVousId=${id}`);
+      await json(await finish('rdv-0001'), 200);
+      rmSync(join(first.dataDir, LOCK_FILE));
+
+      const second = await runMain(first.dataDir, { RESET_DB: '1', APP_DIR: first.folder });
+      assert.notEqual(second.code, 0, second.output);
+      assert.match(second.output, /is in use by another Vorenta server/);
+      assert.doesNotMatch(second.output, /is running at/);
+
+      // What the first server wrote is still there, and what it writes now stays.
+      await expectError(await finish('rdv-0001'), 400, 'Ce rendez-vous est déjà terminé');
+      await json(await finish('rdv-0002'), 200);
+      const finished = first.db
+        .prepare(
+          "SELECT id FROM rendez_vous WHERE id IN ('rdv-0001', 'rdv-0002') AND status = 'TERMINER'",
+        )
+        .all();
+      assert.equal(finished.length, 2);
+      assert.ok(existsSync(join(first.dataDir, DATABASE_FILE)));
+    } finally {
+      await first.close();
+    }
+  });
+
+  test('says in one line what to do with a folder it cannot make', async () => {
+    const folder = await tempFolder();
+    try {
+      await writeFile(join(folder.path, 'a-file'), '');
+      await symlink(join(folder.path, 'nowhere'), join(folder.path, 'dangling'));
+      for (const [parent, code] of [
+        ['a-file', 'ENOTDIR'],
+        ['dangling', 'ENOENT'],
+      ] as const) {
+        const dataDir = join(folder.path, parent, 'data');
+        const { code: status, output } = await runMain(dataDir, { APP_DIR: folder.path });
+        assert.notEqual(status, 0, output);
+        const lines = output.trim().split('\n');
+        assert.equal(lines.length, 2, output);
+        assert.equal(
+          lines[1],
+          `Vorenta could not start: the data folder ${dataDir} cannot be created: its parent ${join(folder.path, parent)} is missing or is not a folder (${code}); create that folder, or give DATA_DIR another folder`,
+        );
+      }
+    } finally {
+      await folder.remove();
+    }
+  });
+
+  test('makes the folder and the database files readable by their owner only at every start, those already there too', async () => {
+    const previous = process.umask(0o022);
+    const mode = async (path: string) => (await stat(path)).mode & 0o777;
+    let server = await startTestServer();
+    try {
+      await signedInClient(server, PHONE_1); // something written: the WAL file exists
+      assert.equal(await mode(server.dataDir), 0o700);
+      for (const name of [DATABASE_FILE, `${DATABASE_FILE}-wal`, LOCK_FILE]) {
+        assert.equal(await mode(join(server.dataDir, name)), 0o600, name);
+      }
+      await server.close();
+
+      // Files left open to others by an older server or by hand.
+      server = await startTestServer({
+        beforeStart: async (dataDir) => {
+          const db = openDatabase({
+            dataDir,
+            reset: false,
+            today: today(),
+            demoPhone1: PHONE_1,
+            demoPhone2: PHONE_2,
+            demoPassword: PASSWORD,
+          });
+          db.close();
+          for (const suffix of ['-wal', '-shm'])
+            await writeFile(join(dataDir, DATABASE_FILE + suffix), '');
+          for (const name of [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`]) {
+            await chmod(join(dataDir, name), 0o644);
+          }
+          await writeFile(join(dataDir, LOCK_FILE), '', { mode: 0o644 });
+          await chmod(dataDir, 0o755);
+        },
+      });
       assert.equal(await mode(server.dataDir), 0o700);
       for (const name of [
         DATABASE_FILE,
@@ -154,11 +284,65 @@ describe('the data folder', () => {
         `${DATABASE_FILE}-shm`,
         LOCK_FILE,
       ]) {
-        assert.equal(await mode(join(server.dataDir, name)), 0o600, name);
+        if (existsSync(join(server.dataDir, name)))
+          assert.equal(await mode(join(server.dataDir, name)), 0o600, name);
       }
+      assert.ok(existsSync(join(server.dataDir, `${DATABASE_FILE}-wal`)));
     } finally {
       process.umask(previous);
       await server.close();
+    }
+  });
+});
+
+describe('a start on a later day', () => {
+  test("moves the demo appointments to today and keeps the doctor's slots and finished consultations", async () => {
+    const folder = await tempFolder();
+    try {
+      const dataDir = join(folder.path, 'data');
+      const [year, month, day] = today().split('-').map(Number) as [number, number, number];
+      const threeDaysAgo = new Date(Date.UTC(year, month - 1, day - 3)).toISOString().slice(0, 10);
+      const db = openDatabase({
+        dataDir,
+        reset: false,
+        today: threeDaysAgo,
+        demoPhone1: PHONE_1,
+        demoPhone2: PHONE_2,
+        demoPassword: PASSWORD,
+      });
+      assert.ok(finishRendezVous(db, 'rdv-0001', 'doc-1'));
+      addTimesheet(db, {
+        docteurId: 'doc-1',
+        centreId: 'cen-1',
+        jour: 'DIMANCHE',
+        heureDebut: '07:00',
+        heureFin: '07:40',
+        intervalTempsMinute: 20,
+      });
+      db.close();
+
+      const { output } = await runMain(dataDir, { APP_DIR: join(folder.path, 'app') });
+      assert.match(output, /is running at/);
+      withDatabase(dataDir, (db) => {
+        const value = (sql: string) => db.prepare(sql).get();
+        assert.equal(value("SELECT value FROM meta WHERE key = 'created_on'")?.['value'], today());
+        assert.deepEqual(
+          { ...value("SELECT status, date_rendez_vous FROM rendez_vous WHERE id = 'rdv-0001'") },
+          { status: 'TERMINER', date_rendez_vous: threeDaysAgo },
+        );
+        assert.equal(
+          value("SELECT date_rendez_vous FROM rendez_vous WHERE id = 'rdv-0002'")?.[
+            'date_rendez_vous'
+          ],
+          today(),
+        );
+        assert.equal(
+          value("SELECT COUNT(*) AS n FROM emploi_du_temps WHERE heure_debut = '07:00'")?.['n'],
+          1,
+        );
+      });
+    } finally {
+      await folder.remove();
     }
   });
 });
@@ -179,12 +363,10 @@ describe('expired sessions', () => {
   test('are deleted at each sign-in, and live ones are kept', async () => {
     const server = await startTestServer();
     try {
-      withDatabase(server.dataDir, (db) => {
-        insertSession(db, 'expired', Date.now() - 1);
-        insertSession(db, 'live', Date.now() + 3_600_000);
-      });
+      insertSession(server.db, 'expired', Date.now() - 1);
+      insertSession(server.db, 'live', Date.now() + 3_600_000);
       await signedInClient(server, PHONE_1);
-      const hashes = withDatabase(server.dataDir, sessionHashes);
+      const hashes = sessionHashes(server.db);
       assert.equal(hashes.length, 2);
       assert.ok(hashes.includes('live') && !hashes.includes('expired'), String(hashes));
     } finally {

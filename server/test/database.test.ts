@@ -4,6 +4,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
 import { openDatabase } from '../src/database.ts';
 import { addDays } from '../src/dates.ts';
+import { addTimesheet, finishRendezVous } from '../src/records.ts';
 import { PASSWORD, PHONE_1, PHONE_2, tempFolder } from './helpers.ts';
 
 const open = (dataDir: string, today: string, reset = false) =>
@@ -23,6 +24,8 @@ const rows = (db: DatabaseSync, sql: string) =>
     .map((row) => ({ ...row }));
 const appointments = (db: DatabaseSync) => rows(db, 'SELECT * FROM rendez_vous ORDER BY id');
 const planning = (db: DatabaseSync) => rows(db, 'SELECT * FROM emploi_du_temps ORDER BY id');
+const createdOn = (db: DatabaseSync) =>
+  db.prepare("SELECT value FROM meta WHERE key = 'created_on'").get()?.['value'];
 
 describe('the demo database', () => {
   test('is the same for the same creation day, and placed around that day', async () => {
@@ -73,36 +76,55 @@ describe('the demo database', () => {
     }
   });
 
-  test('keeps its changes when opened again, and starts afresh when reset', async () => {
+  test("on a later day, moves the demo appointments along and keeps the doctor's own changes", async () => {
     const folder = await tempFolder();
     try {
-      let db = open(folder.path, '2026-06-01');
-      db.prepare(
-        "UPDATE rendez_vous SET status = 'TERMINER', termine_par = 'doc-1' WHERE id = 'rdv-0001'",
-      ).run();
+      let db = open(join(folder.path, 'kept'), '2026-06-01');
+      assert.ok(finishRendezVous(db, 'rdv-0001', 'doc-1'));
+      addTimesheet(db, {
+        docteurId: 'doc-1',
+        centreId: 'cen-1',
+        jour: 'DIMANCHE',
+        heureDebut: '08:00',
+        heureFin: '09:00',
+        intervalTempsMinute: 20,
+      });
+      const slots = planning(db);
       db.close();
 
-      db = open(folder.path, '2026-06-10');
-      assert.equal(
-        db.prepare("SELECT status FROM rendez_vous WHERE id = 'rdv-0001'").get()?.['status'],
-        'TERMINER',
-      );
-      assert.equal(
-        db.prepare("SELECT value FROM meta WHERE key = 'created_on'").get()?.['value'],
-        '2026-06-01',
-      );
-      db.close();
+      for (const day of ['2026-06-01', '2026-06-10']) {
+        db = open(join(folder.path, 'kept'), day);
+        const fresh = open(join(folder.path, `fresh-${day}`), day);
+        try {
+          assert.equal(createdOn(db), day);
+          assert.deepEqual(planning(db), slots, `${day}: the added slot is kept`);
+          const finished = appointments(db).find((row) => row['id'] === 'rdv-0001');
+          assert.deepEqual(
+            [finished?.['status'], finished?.['termine_par'], finished?.['date_rendez_vous']],
+            ['TERMINER', 'doc-1', '2026-06-01'],
+            `${day}: the finished consultation stays on its day`,
+          );
+          // Every other appointment is where a database made that day has it.
+          const others = (rows: Record<string, unknown>[]) =>
+            rows.filter((row) => row['id'] !== 'rdv-0001');
+          assert.deepEqual(others(appointments(db)), others(appointments(fresh)), day);
+        } finally {
+          db.close();
+          fresh.close();
+        }
+      }
 
-      db = open(folder.path, '2026-06-10', true);
-      assert.equal(
-        db.prepare("SELECT status FROM rendez_vous WHERE id = 'rdv-0001'").get()?.['status'],
-        'EN_ATTENTE',
-      );
-      assert.equal(
-        db.prepare("SELECT value FROM meta WHERE key = 'created_on'").get()?.['value'],
-        '2026-06-10',
-      );
-      db.close();
+      db = open(join(folder.path, 'kept'), '2026-06-10', true);
+      try {
+        assert.equal(createdOn(db), '2026-06-10');
+        assert.equal(
+          appointments(db).find((row) => row['id'] === 'rdv-0001')?.['status'],
+          'EN_ATTENTE',
+        );
+        assert.equal(planning(db).length, slots.length - 1, 'a reset starts afresh');
+      } finally {
+        db.close();
+      }
     } finally {
       await folder.remove();
     }

@@ -4,9 +4,17 @@ import { type Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
-import { localDate } from '../src/dates.ts';
+import type { DatabaseSync } from 'node:sqlite';
 import { DEFENCES, startServer, type Defences } from '../src/server.ts';
 import type { Settings } from '../src/settings.ts';
+
+/**
+ * The tests run in a time zone far from the machine's (UTC on CI), so that a
+ * date taken in the wrong zone shows. Servers started by the tests inherit it.
+ */
+export const TEST_TIME_ZONE =
+  new Date().getTimezoneOffset() <= -12 * 60 ? 'Pacific/Pago_Pago' : 'Pacific/Kiritimati';
+process.env['TZ'] = TEST_TIME_ZONE;
 
 export const PHONE_1 = '0700000001';
 export const PHONE_2 = '0700000002';
@@ -29,6 +37,8 @@ export interface TestServer {
   folder: string;
   /** The data folder, inside `folder`. */
   dataDir: string;
+  /** The server's own connection to its database (it keeps the file locked to others). */
+  db: DatabaseSync;
   close(): Promise<void>;
 }
 
@@ -39,7 +49,14 @@ export interface TestServer {
  * (with a link to it, leak.txt, inside the app).
  */
 export async function startTestServer(
-  options: { withIndex?: boolean; defences?: Defences } = {},
+  options: {
+    withIndex?: boolean;
+    defences?: Defences;
+    /** The data folder, instead of one inside the test's temporary folder. */
+    dataDir?: string;
+    /** Prepares the data folder (which does not exist yet) before the server starts. */
+    beforeStart?: (dataDir: string) => void | Promise<void>;
+  } = {},
 ): Promise<TestServer> {
   const folder = await tempFolder();
   const appDir = join(folder.path, 'app');
@@ -60,7 +77,7 @@ export async function startTestServer(
   const settings: Settings = {
     port: 0,
     host: '127.0.0.1',
-    dataDir: join(folder.path, 'data'),
+    dataDir: options.dataDir ?? join(folder.path, 'data'),
     resetDb: false,
     demoPhone1: PHONE_1,
     demoPhone2: PHONE_2,
@@ -69,6 +86,7 @@ export async function startTestServer(
   };
   let running;
   try {
+    await options.beforeStart?.(settings.dataDir);
     running = await startServer(settings, options.defences ?? DEFENCES);
   } catch (error) {
     await folder.remove();
@@ -79,6 +97,7 @@ export async function startTestServer(
     url: server.url,
     folder: folder.path,
     dataDir: settings.dataDir,
+    db: server.db,
     api: (path) => new URL(`api/v1${path}`, server.url).href,
     async close() {
       await server.close();
@@ -165,7 +184,9 @@ export async function expectError(
   else if (message) assert.match(body.message as string, message);
 }
 
-export const today = (): string => localDate(new Date());
+/** Today in the tests' time zone, by the tests' own clock ("YYYY-MM-DD"). */
+export const today = (): string =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: TEST_TIME_ZONE }).format(new Date());
 
 export const UTILISATEUR_KEYS = ['id', 'nomComplet', 'telephone', 'pays', 'ville', 'commune'];
 export const RENDEZ_VOUS_KEYS = [

@@ -69,6 +69,14 @@ describe('planning', () => {
       ['minute 60', { heureDebut: '12:60' }],
       ['time with seconds', { heureDebut: '08:00:00' }],
       ['interval 0', { intervalTempsMinute: 0 }],
+      [
+        'interval longer than the slot',
+        { heureDebut: '08:00', heureFin: '09:00', intervalTempsMinute: 90 },
+      ],
+      [
+        'interval one minute too long',
+        { heureDebut: '08:00', heureFin: '08:30', intervalTempsMinute: 31 },
+      ],
       ['fractional interval', { intervalTempsMinute: 1.5 }],
       ['interval as text', { intervalTempsMinute: '15' }],
       ['interval missing', { intervalTempsMinute: undefined }],
@@ -88,7 +96,21 @@ describe('planning', () => {
       400,
       "L'heure de début doit précéder l'heure de fin",
     );
+    await expectError(
+      await add({ ...slot, heureDebut: '08:00', heureFin: '09:00', intervalTempsMinute: 90 }),
+      400,
+      "La durée d'une consultation dépasse celle du créneau",
+    );
     assert.deepEqual(await list('JEUDI'), []);
+    // A slot holding exactly one consultation is fine.
+    const exact = await add({
+      ...slot,
+      jour: 'VENDREDI',
+      heureDebut: '08:00',
+      heureFin: '08:30',
+      intervalTempsMinute: 30,
+    });
+    assert.equal(exact.status, 201, await exact.text());
   });
 
   test('refuses a listing without a known weekday or a doctor with a 400', async () => {

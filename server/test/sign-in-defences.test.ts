@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
-import { Agent } from 'node:http';
+import { Agent, request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { DEFENCES } from '../src/server.ts';
+import { SESSIONS_PER_DOCTOR } from '../src/sessions.ts';
 import { addressKey, SignInThrottle, type ThrottleLimits } from '../src/sign-in-throttle.ts';
+import { WorkQueue } from '../src/work-queue.ts';
 import {
   expectError,
   median,
@@ -10,6 +12,7 @@ import {
   PHONE_1,
   PHONE_2,
   postLogin,
+  signIn,
   startTestServer,
   timedRequest,
   type TestServer,
@@ -27,6 +30,46 @@ async function expectThrottled(reply: Response): Promise<void> {
   await expectError(reply, 429, /^Trop de tentatives de connexion : réessayez dans \d+ minutes?$/);
   assert.ok(Number.isInteger(wait) && wait > 0 && wait <= 15 * 60, `Retry-After: ${wait}`);
 }
+
+/** A sign-in sent from a chosen loopback address, with the cookies given. */
+function signInFrom(
+  server: TestServer,
+  from: string,
+  telephone: string,
+  password: string,
+  cookie?: string,
+): Promise<{ status: number; retryAfter: string | undefined; setCookie: string | undefined }> {
+  const body = form(telephone, password).toString();
+  return new Promise((resolve, reject) => {
+    const req = request(
+      server.api('/auth/login'),
+      {
+        method: 'POST',
+        localAddress: from,
+        agent: false,
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          ...(cookie ? { Cookie: cookie } : {}),
+        },
+      },
+      (reply) => {
+        reply.resume();
+        reply.on('end', () =>
+          resolve({
+            status: reply.statusCode ?? 0,
+            retryAfter: reply.headers['retry-after'],
+            setCookie: reply.headers['set-cookie']?.[0],
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** The name=value part of a Set-Cookie header. */
+const cookieOf = (setCookie: string | undefined): string => setCookie?.split(';')[0] ?? '';
 
 describe('password guessing over HTTP', () => {
   let server: TestServer;
@@ -59,6 +102,99 @@ describe('password guessing over HTTP', () => {
   });
 });
 
+describe('a device that signed in to a number before', () => {
+  test('gets an HttpOnly, SameSite=Strict cookie kept for the sign-in only', async () => {
+    const server = await startTestServer();
+    try {
+      const reply = await postLogin(server, form(PHONE_1, PASSWORD));
+      assert.equal(reply.status, 200);
+      const attributes = (reply.headers.get('set-cookie') ?? '').split('; ');
+      assert.match(attributes[0] ?? '', /^vorenta-device-[\w-]+=[\w-]{22}\.[\w-]{32}$/);
+      assert.deepEqual(attributes.slice(1).sort(), [
+        'HttpOnly',
+        'Max-Age=15552000',
+        'Path=/api/v1/auth/login',
+        'SameSite=Strict',
+      ]);
+      assert.equal((await guess(server, PHONE_1)).headers.get('set-cookie'), null);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('signs in at its first try while guesses from ever new addresses lock the number for everyone else', async () => {
+    const server = await startTestServer();
+    try {
+      const phone = await signInFrom(server, '127.0.0.1', PHONE_1, PASSWORD);
+      const cookie = cookieOf(phone.setCookie);
+      const statuses: number[] = [];
+      for (let n = 2; n < 14; n++) {
+        statuses.push(
+          (await signInFrom(server, `127.0.1.${n}`, PHONE_1, 'une-supposition')).status,
+        );
+      }
+      assert.deepEqual(statuses, [...Array<number>(5).fill(400), ...Array<number>(7).fill(429)]);
+      assert.equal((await signInFrom(server, '127.0.1.99', PHONE_1, PASSWORD)).status, 429);
+      // The doctor's phone, even from an address that guessed, and the same cookie on a second try.
+      for (const from of ['127.0.0.1', '127.0.1.2']) {
+        const again = await signInFrom(server, from, PHONE_1, PASSWORD, cookie);
+        assert.equal(again.status, 200, from);
+        assert.equal(cookieOf(again.setCookie), cookie, 'the device keeps its cookie');
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  test("is trusted only with its own number's cookie, unaltered", async () => {
+    const server = await startTestServer();
+    try {
+      const cookie1 = cookieOf(
+        (await signInFrom(server, '127.0.0.1', PHONE_1, PASSWORD)).setCookie,
+      );
+      const cookie2 = cookieOf(
+        (await signInFrom(server, '127.0.0.1', PHONE_2, PASSWORD)).setCookie,
+      );
+      for (let i = 0; i < 5; i++) await signInFrom(server, '127.0.2.1', PHONE_1, 'une-supposition');
+      const [name, value = ''] = cookie1.split('=');
+      const altered = `${name}=${value.slice(0, -1)}${value.endsWith('A') ? 'B' : 'A'}`;
+      const renamed = `${name}=${cookie2.split('=')[1]}`;
+      for (const [label, cookie] of [
+        ['no cookie', undefined],
+        ['an altered signature', altered],
+        ["the other number's cookie", cookie2],
+        ["the other number's value under this name", renamed],
+      ] as const) {
+        assert.equal(
+          (await signInFrom(server, '127.0.0.1', PHONE_1, PASSWORD, cookie)).status,
+          429,
+          label,
+        );
+      }
+      assert.equal(
+        (await signInFrom(server, '127.0.0.1', PHONE_1, PASSWORD, `${cookie2}; ${cookie1}`)).status,
+        200,
+      );
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('is refused after its own failures, which lock neither the number nor the address', async () => {
+    const server = await startTestServer();
+    try {
+      const cookie = cookieOf((await signInFrom(server, '127.0.0.1', PHONE_1, PASSWORD)).setCookie);
+      for (let i = 0; i < 5; i++) {
+        assert.equal((await signInFrom(server, '127.0.0.1', PHONE_1, 'faux', cookie)).status, 400);
+      }
+      assert.equal((await signInFrom(server, '127.0.0.1', PHONE_1, PASSWORD, cookie)).status, 429);
+      assert.equal((await signInFrom(server, '127.0.0.1', PHONE_1, PASSWORD)).status, 200);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('guessing from one address over many numbers', () => {
   let server: TestServer;
   before(async () => {
@@ -66,58 +202,221 @@ describe('guessing from one address over many numbers', () => {
   });
   after(() => server.close());
 
-  test(`after ${DEFENCES.signIn.perAddress} failures the address waits, whatever the number`, async () => {
+  test(`after ${DEFENCES.signIn.perAddress} failures the address waits, whatever the number, but not its trusted devices`, async () => {
+    const cookie = cookieOf((await signInFrom(server, '127.0.3.1', PHONE_1, PASSWORD)).setCookie);
     for (let n = 0; n < DEFENCES.signIn.perAddress; n++) {
-      await expectError(await guess(server, unknownNumber(n)), 400);
+      assert.equal((await signInFrom(server, '127.0.3.1', unknownNumber(n), 'x')).status, 400);
     }
-    await expectThrottled(await guess(server, unknownNumber(1000)));
-    await expectThrottled(await postLogin(server, form(PHONE_1, PASSWORD)));
+    const refused = await signInFrom(server, '127.0.3.1', unknownNumber(1000), 'x');
+    assert.equal(refused.status, 429);
+    assert.equal((await signInFrom(server, '127.0.3.1', PHONE_2, PASSWORD)).status, 429);
+    assert.equal((await signInFrom(server, '127.0.3.1', PHONE_1, PASSWORD, cookie)).status, 200);
+  });
+});
+
+describe('right passwords sent all at once', () => {
+  test('all sign in: checks under way count nothing', async () => {
+    const server = await startTestServer();
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 10 }, () => postLogin(server, form(PHONE_1, PASSWORD))),
+      );
+      assert.deepEqual(
+        replies.map((reply) => reply.status),
+        Array<number>(10).fill(200),
+      );
+      await Promise.all(replies.map((reply) => reply.arrayBuffer()));
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('a full table of counters', () => {
+  test('refuses new untrusted sign-ins with a 503 rather than forget a number that failed', async () => {
+    const server = await startTestServer({
+      defences: {
+        signIn: { ...DEFENCES.signIn, maxEntries: 4, perAddress: Infinity },
+        passwordChecks: { running: 1, waiting: 0 },
+      },
+    });
+    try {
+      for (let i = 0; i < 5; i++) await expectError(await guess(server, PHONE_1), 400);
+      // Sign-ins turned away by the line of password checks take no place.
+      const flood = await Promise.all(
+        Array.from({ length: 40 }, (_, n) => guess(server, unknownNumber(n))),
+      );
+      assert.ok(
+        flood.some((reply) => reply.status === 503),
+        'the line turned some away',
+      );
+      await Promise.all(flood.map((reply) => reply.arrayBuffer()));
+      await expectThrottled(await postLogin(server, form(PHONE_1, PASSWORD)));
+
+      // Numbers that failed fill the table: a new one is refused, the first one still waits.
+      for (let n = 100; n < 103; n++) await guess(server, unknownNumber(n));
+      const refused = await guess(server, unknownNumber(200));
+      await expectError(refused, 503, 'Le serveur est très demandé : réessayez dans un instant');
+      assert.ok(Number(refused.headers.get('retry-after')) > 0);
+      await expectThrottled(await postLogin(server, form(PHONE_1, PASSWORD)));
+    } finally {
+      await server.close();
+    }
   });
 });
 
 describe('the sign-in throttle', () => {
-  const limits: ThrottleLimits = { perNumber: 2, perAddress: 3, windowMs: 60_000, maxEntries: 50 };
-  const throttleAt = (start: number) => {
+  const limits: ThrottleLimits = {
+    perNumber: 2,
+    perNumberPerDay: 5,
+    perAddress: 3,
+    perDevice: 2,
+    windowMs: 60_000,
+    dayMs: 600_000,
+    maxEntries: 50,
+    maxWaiting: 4,
+  };
+  const throttleAt = (start: number, custom: Partial<ThrottleLimits> = {}) => {
     const clock = { now: start };
-    return { clock, throttle: new SignInThrottle(limits, () => clock.now) };
+    return { clock, throttle: new SignInThrottle({ ...limits, ...custom }, () => clock.now) };
+  };
+  /** A sign-in let through and found wrong. */
+  async function fail(
+    throttle: SignInThrottle,
+    number: string,
+    address: string,
+    device: string | null = null,
+  ) {
+    const admission = await throttle.admit(number, address, device);
+    assert.ok(admission.admitted, `${number} from ${address} let through`);
+    admission.attempt.failed();
+  }
+  const refusal = async (
+    throttle: SignInThrottle,
+    number: string,
+    address: string,
+    device: string | null = null,
+  ) => {
+    const admission = await throttle.admit(number, address, device);
+    if (admission.admitted) {
+      admission.attempt.withdraw();
+      return 'admitted';
+    }
+    return `${admission.status} ${admission.seconds}`;
   };
 
-  test('lets a number try again when its window closes, and says how long to wait until then', () => {
+  test('lets a number try again when its window closes, and says how long to wait until then', async () => {
     const { clock, throttle } = throttleAt(1_000_000);
-    throttle.begin('0701', '10.0.0.1');
+    await fail(throttle, '0701', '10.0.0.1');
     clock.now += 20_500;
-    throttle.begin('0701', '10.0.0.2');
-    assert.equal(throttle.waitSeconds('0701', '10.0.0.3'), 40);
-    assert.equal(throttle.waitSeconds('0702', '10.0.0.3'), 0);
+    await fail(throttle, '0701', '10.0.0.2');
+    assert.equal(await refusal(throttle, '0701', '10.0.0.3'), '429 40');
+    assert.equal(await refusal(throttle, '0702', '10.0.0.3'), 'admitted');
     clock.now += 39_499;
-    assert.equal(throttle.waitSeconds('0701', '10.0.0.3'), 1);
+    assert.equal(await refusal(throttle, '0701', '10.0.0.3'), '429 1');
     clock.now += 1;
-    assert.equal(throttle.waitSeconds('0701', '10.0.0.3'), 0);
+    assert.equal(await refusal(throttle, '0701', '10.0.0.3'), 'admitted');
   });
 
-  test('a withdrawn attempt does not count; a success clears the number, not the address', () => {
-    const { throttle } = throttleAt(0);
-    for (let i = 0; i < 3; i++) throttle.begin(`070${i}`, '10.0.0.9').withdraw();
-    assert.equal(throttle.waitSeconds('0709', '10.0.0.9'), 0);
-    throttle.begin('0701', '10.0.0.9');
-    throttle.begin('0701', '10.0.0.8').succeeded();
-    assert.equal(throttle.waitSeconds('0701', '10.0.0.7'), 0);
-    throttle.begin('0702', '10.0.0.9');
-    throttle.begin('0703', '10.0.0.9');
-    assert.ok(throttle.waitSeconds('0704', '10.0.0.9') > 0, 'three failures from 10.0.0.9');
-  });
-
-  test('remembers a bounded number of numbers and addresses, forgetting the oldest first', () => {
+  test('keeps the guesses on a number within its day from ever new addresses', async () => {
     const { clock, throttle } = throttleAt(0);
-    throttle.begin('0700', '10.0.0.1');
-    throttle.begin('0700', '10.0.0.1');
-    assert.ok(throttle.waitSeconds('0700', '10.9.9.9') > 0);
-    for (let n = 1; n <= 10_000; n++) {
-      clock.now += 1;
-      throttle.begin(`07${n}`, `10.${n >> 8}.${n & 255}.1`);
-      assert.ok(throttle.size <= 2 * limits.maxEntries, `${throttle.size} remembered`);
+    let checked = 0;
+    for (let window = 0; window < 10; window++) {
+      for (let i = 0; i < 4; i++) {
+        const admission = await throttle.admit('0701', `10.1.${window}.${i}`, null);
+        if (admission.admitted) {
+          checked += 1;
+          admission.attempt.failed();
+        }
+      }
+      clock.now += limits.windowMs;
     }
-    assert.equal(throttle.waitSeconds('0700', '10.9.9.9'), 0);
+    assert.equal(checked, limits.perNumberPerDay);
+    assert.equal(await refusal(throttle, '0701', '10.9.9.9', '0701:phone'), 'admitted');
+    clock.now = limits.dayMs;
+    assert.equal(await refusal(throttle, '0701', '10.9.9.9'), 'admitted');
+  });
+
+  test('counts only checked wrong passwords; a success clears the window of its number, not its day nor the address', async () => {
+    const { clock, throttle } = throttleAt(0);
+    for (let i = 0; i < 3; i++) {
+      const admission = await throttle.admit(`070${i}`, '10.0.0.9', null);
+      assert.ok(admission.admitted);
+      admission.attempt.withdraw();
+    }
+    assert.equal(await refusal(throttle, '0709', '10.0.0.9'), 'admitted');
+    await fail(throttle, '0701', '10.0.0.9');
+    const right = await throttle.admit('0701', '10.0.0.8', null);
+    assert.ok(right.admitted);
+    right.attempt.succeeded();
+    await fail(throttle, '0701', '10.0.0.7');
+    assert.equal(await refusal(throttle, '0701', '10.0.0.6'), 'admitted');
+    await fail(throttle, '0702', '10.0.0.9');
+    await fail(throttle, '0703', '10.0.0.9');
+    assert.match(
+      await refusal(throttle, '0704', '10.0.0.9'),
+      /^429/,
+      'three failures from 10.0.0.9',
+    );
+    // 0701 failed twice in its day, a success in between: three more end its day.
+    await fail(throttle, '0701', '10.0.1.1');
+    assert.match(await refusal(throttle, '0701', '10.0.1.9'), /^429/, 'its window is full');
+    clock.now += limits.windowMs;
+    for (const address of ['10.0.1.2', '10.0.1.3']) await fail(throttle, '0701', address);
+    clock.now += limits.windowMs;
+    assert.match(await refusal(throttle, '0701', '10.0.1.9'), /^429/, 'its day is full');
+  });
+
+  test('holds back a sign-in that could pass a limit until the checks before it end', async () => {
+    const { throttle } = throttleAt(0);
+    const first = await throttle.admit('0701', '10.0.0.1', null);
+    const second = await throttle.admit('0701', '10.0.0.2', null);
+    assert.ok(first.admitted && second.admitted);
+    let third: Awaited<ReturnType<SignInThrottle['admit']>> | null = null;
+    const waiting = throttle
+      .admit('0701', '10.0.0.3', null)
+      .then((admission) => (third = admission));
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.equal(third, null, 'waits while two checks could use both places');
+    first.attempt.succeeded();
+    second.attempt.failed();
+    await waiting;
+    assert.equal((third as unknown as { admitted: boolean }).admitted, true);
+    // Past the waiting room, a sign-in is told to come back.
+    const busy = throttleAt(0, { maxWaiting: 0 }).throttle;
+    const a = await busy.admit('0701', '10.0.0.1', null);
+    const b = await busy.admit('0701', '10.0.0.2', null);
+    assert.ok(a.admitted && b.admitted);
+    assert.equal(await refusal(busy, '0701', '10.0.0.3'), '503 2');
+  });
+
+  test('never forgets a counter holding failures: a full table refuses new keys until one frees', async () => {
+    const { clock, throttle } = throttleAt(0, { maxEntries: 3, perAddress: Infinity });
+    await fail(throttle, '0700', '10.0.0.1');
+    await fail(throttle, '0700', '10.0.0.1');
+    clock.now += 1000;
+    await fail(throttle, '0701', '10.0.0.1');
+    await fail(throttle, '0702', '10.0.0.1');
+    // Days close 600 s after their first failure: the first at 600 s, 599 s from now.
+    assert.equal(await refusal(throttle, '0799', '10.0.0.1'), '503 599');
+    assert.match(await refusal(throttle, '0700', '10.0.0.2'), /^429/);
+    for (let n = 0; n < 100; n++)
+      assert.equal(await refusal(throttle, `08${n}`, `10.2.0.${n}`), '503 599');
+    assert.match(await refusal(throttle, '0700', '10.0.0.2'), /^429/);
+    assert.ok(throttle.size <= 3 * 3, `${throttle.size} remembered`);
+    clock.now = limits.dayMs;
+    assert.equal(await refusal(throttle, '0799', '10.0.0.1'), 'admitted');
+  });
+
+  test('counts a trusted device on its own', async () => {
+    const { throttle } = throttleAt(0);
+    for (let n = 0; n < 5; n++) await fail(throttle, '0701', `10.0.0.${n}`).catch(() => undefined);
+    assert.match(await refusal(throttle, '0701', '10.0.9.9'), /^429/);
+    assert.equal(await refusal(throttle, '0701', '10.0.9.9', '0701:a'), 'admitted');
+    await fail(throttle, '0701', '10.0.9.9', '0701:a');
+    await fail(throttle, '0701', '10.0.9.9', '0701:a');
+    assert.match(await refusal(throttle, '0701', '10.0.9.9', '0701:a'), /^429/);
+    assert.equal(await refusal(throttle, '0701', '10.0.9.9', '0701:b'), 'admitted');
   });
 
   test('counts an address by its IPv4 form or its IPv6 /64 network', () => {
@@ -131,6 +430,55 @@ describe('the sign-in throttle', () => {
       ['::1', '0:0:0:0::/64'],
     ];
     for (const [address, key] of cases) assert.equal(addressKey(address), key, address);
+  });
+});
+
+describe('the line of password checks', () => {
+  test('serves urgent work first, from a line of its own', async () => {
+    const queue = new WorkQueue({ running: 1, waiting: 1 });
+    const order: string[] = [];
+    let release: () => void = () => undefined;
+    const first = queue.tryRun(() => new Promise<void>((resolve) => (release = resolve)));
+    const later = queue.tryRun(async () => void order.push('later'));
+    const urgent = queue.tryRun(async () => void order.push('urgent'), true);
+    assert.equal(
+      queue.tryRun(async () => undefined),
+      null,
+    );
+    assert.equal(
+      queue.tryRun(async () => undefined, true),
+      null,
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    release();
+    await Promise.all([first, later, urgent]);
+    assert.deepEqual(order, ['urgent', 'later']);
+  });
+});
+
+describe('sessions of one doctor', () => {
+  test(`are at most ${SESSIONS_PER_DOCTOR}: a new sign-in ends the oldest`, async () => {
+    const server = await startTestServer();
+    try {
+      const tokens: string[] = [];
+      for (let i = 0; i < SESSIONS_PER_DOCTOR + 3; i++)
+        tokens.push((await signIn(server, PHONE_1)).token);
+      const other = await signIn(server, PHONE_2);
+      const live = async (token: string) =>
+        (
+          await fetch(server.api('/centre-management/centre'), {
+            headers: { Authorization: `Bearer ${token}` },
+          })
+        ).status === 200;
+      const alive = await Promise.all(tokens.map(live));
+      assert.deepEqual(alive, [
+        ...Array<boolean>(3).fill(false),
+        ...Array<boolean>(SESSIONS_PER_DOCTOR).fill(true),
+      ]);
+      assert.ok(await live(other.token), "the other doctor's session is kept");
+    } finally {
+      await server.close();
+    }
   });
 });
 

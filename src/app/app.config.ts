@@ -2,7 +2,9 @@ import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/
 import {
   type ApplicationConfig,
   LOCALE_ID,
+  inject,
   provideBrowserGlobalErrorListeners,
+  provideEnvironmentInitializer,
 } from '@angular/core';
 import { provideClientHydration, withEventReplay } from '@angular/platform-browser';
 import {
@@ -16,6 +18,7 @@ import { authTokenInterceptor } from './config/auth-token-interceptor';
 import { appRoutes } from './config/routing/app-routes';
 import { provideFirstNavigationInNextTask } from './config/routing/first-navigation';
 import { SignInPreloading } from './config/routing/sign-in-preloading';
+import { OverlayBack } from './config/routing/overlay-back';
 import { type KeyValueCollection, SESSION_COLLECTION } from './config/state/key-value-collection';
 import { webAppProviders } from './config/web-app/web-app-providers';
 
@@ -35,6 +38,8 @@ export function pickLocale(languages: readonly string[]): (typeof SUPPORTED_LOCA
 export function appConfig(sessionCollection: KeyValueCollection): ApplicationConfig {
   return {
     providers: [
+      // Before the router: the browser's back closes an open sheet first.
+      provideEnvironmentInitializer(() => inject(OverlayBack).start()),
       provideBrowserGlobalErrorListeners(),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(appRoutes, withDisabledInitialNavigation(), withPreloading(SignInPreloading)),

@@ -44,7 +44,7 @@ export function answer(request: TestRequest, status: number, body: unknown): voi
 }
 
 /** The result of a promise, or "HttpError <message>" when it fails with one. */
-export async function settle<T>(promise: Promise<T>): Promise<T | string> {
+export async function outcomeOf<T>(promise: Promise<T>): Promise<T | string> {
   try {
     return await promise;
   } catch (error) {

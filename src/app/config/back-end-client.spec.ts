@@ -6,6 +6,7 @@ import { authTokenInterceptor } from './auth-token-interceptor';
 import {
   type BackEndRequest,
   BackEndClient,
+  RECORDS_PER_TASK,
   REQUEST_TIMEOUT_MS,
   Statuses,
   listOf,
@@ -93,6 +94,33 @@ describe('BackEndClient', () => {
       .flush(json(body), { status, statusText: 'S' });
     const value = await result;
     expect(Array.isArray(value) ? value.length : value).toBe(expected);
+  });
+
+  describe('a list longer than one task reads', () => {
+    const long = Array.from({ length: 3 * RECORDS_PER_TASK + 7 }, (_, i) => ({
+      id: `c${i}`,
+      centreNom: `Centre ${i}`,
+    }));
+    const spoilt = (index: number, record: object) =>
+      long.map((centre, i) => (i === index ? record : centre));
+
+    it.each([
+      ['whole and in order', long, long.map((centre) => centre.id)],
+      ['as failed for a record lacking a key at its end', spoilt(long.length - 1, { id: 'x' })],
+      [
+        'as failed for a record mistyped at its end',
+        spoilt(long.length - 1, { id: 7, centreNom: 'A' }),
+      ],
+      ['as failed for a record lacking a key early on', spoilt(2, { centreNom: 'A' })],
+    ])('%s', async (_, body, ids: string[] | undefined = undefined) => {
+      const { client, http } = setUp();
+      const result = outcome(client.send(centres));
+      http.expectOne(`${BASE}/centre-management/centre`).flush(json(body));
+      const value = await result;
+      expect(Array.isArray(value) ? value.map((centre) => centre.id) : value).toEqual(
+        ids ?? 'HttpError UNKNOW_ERROR',
+      );
+    });
   });
 
   it('turns a body that is not JSON into UNKNOW_ERROR, also on a 400', async () => {

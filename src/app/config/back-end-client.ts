@@ -1,11 +1,17 @@
 import { HttpClient, HttpErrorResponse, type HttpHeaders } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { type RecordType } from '../common/models/value-record';
 import { ErrorResponse } from '../common/models/view-models/error-response';
 import { BackEndUrl, type QueryParam } from './back-end-url';
 import { BASE_URL } from './base-url';
-import { AUTHENTIFICATION_FAILED, HttpError, UNKNOW_ERROR } from './http-error';
+import {
+  AUTHENTIFICATION_FAILED,
+  HttpError,
+  type HttpErrorOptions,
+  UNKNOW_ERROR,
+} from './http-error';
+import { retryAfterSeconds } from './retry-after';
 
 /** How long a request may wait for its answer before it fails. */
 export const REQUEST_TIMEOUT_MS = new InjectionToken<number>('REQUEST_TIMEOUT_MS', {
@@ -13,8 +19,8 @@ export const REQUEST_TIMEOUT_MS = new InjectionToken<number>('REQUEST_TIMEOUT_MS
   factory: () => 30_000,
 });
 
-/** Reads a reply body that has been parsed as JSON. */
-export type ReplyReader<T> = (json: unknown) => T;
+/** Reads a reply body that has been parsed as JSON, at once or over several tasks. */
+export type ReplyReader<T> = (json: unknown) => T | Promise<T>;
 
 /** One row of the request table: everything a service states about a request. */
 export interface BackEndRequest<T> {
@@ -49,12 +55,46 @@ export function oneRecord<C extends RecordType>(record: C): ReplyReader<Instance
   return (json) => record.fromJson(json) as InstanceType<C>;
 }
 
-/** A reader of a JSON array of records, all or nothing. */
+/** How many records of a long list are read in one task. */
+export const RECORDS_PER_TASK = 500;
+
+/** Lets the page draw and answer taps before the work goes on. */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * A reader of a JSON array of records, all or nothing. A long list is read
+ * `RECORDS_PER_TASK` records a task, so that thousands of records never
+ * freeze the screen; one record that does not read still fails the whole list.
+ */
 export function listOf<C extends RecordType>(record: C): ReplyReader<InstanceType<C>[]> {
-  return (json) => {
+  return async (json) => {
     if (!Array.isArray(json)) throw new TypeError('The reply is not a list');
-    return json.map((item) => record.fromJson(item) as InstanceType<C>);
+    const long = json.length > RECORDS_PER_TASK;
+    const records: InstanceType<C>[] = [];
+    for (let start = 0; start < json.length; start += RECORDS_PER_TASK) {
+      if (long) await nextTask();
+      for (const item of json.slice(start, start + RECORDS_PER_TASK)) {
+        records.push(record.fromJson(item) as InstanceType<C>);
+      }
+    }
+    return records;
   };
+}
+
+/** The network is down, or the answer did not come in time. */
+function isNoAnswer(error: unknown): boolean {
+  return (
+    error instanceof TimeoutError || (error instanceof HttpErrorResponse && error.status === 0)
+  );
+}
+
+/** The device says it has no network. */
+function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
 interface Reply {
@@ -86,7 +126,8 @@ export function decodeBody(body: unknown, headers: HttpHeaders): string {
  * The one place that talks to the back end: it sends a request of the table
  * and turns the answer into the result or an `HttpError`. Whatever else goes
  * wrong (no network, no answer within the time limit, a body that is not
- * JSON, a record that does not read) becomes "UNKNOW_ERROR".
+ * JSON, a record that does not read) becomes "UNKNOW_ERROR". The error keeps
+ * the cause: the answer's status and Retry-After, or that no answer came.
  */
 @Injectable({ providedIn: 'root' })
 export class BackEndClient {
@@ -97,12 +138,27 @@ export class BackEndClient {
   send<T>(request: BackEndRequest<T> & { read: ReplyReader<T> }): Promise<T>;
   send(request: BackEndRequest<void>): Promise<void>;
   async send<T>(request: BackEndRequest<T>): Promise<T | undefined> {
+    let reply: Reply;
     try {
-      const reply = await this.#exchange(request);
-      return this.#handle(request, reply.status, decodeBody(reply.body, reply.headers));
+      reply = await this.#exchange(request);
     } catch (error) {
       if (error instanceof HttpError) throw error;
-      throw new HttpError(UNKNOW_ERROR, { cause: error });
+      throw new HttpError(UNKNOW_ERROR, { cause: error, noAnswer: isNoAnswer(error) });
+    }
+    // Offline, the web app's service worker answers 504 itself: the back end never did.
+    if (reply.status === 504 && isOffline()) {
+      throw new HttpError(UNKNOW_ERROR, { noAnswer: true });
+    }
+    // Every error raised past this point says what the back end answered.
+    const answer: HttpErrorOptions = {
+      status: reply.status,
+      retryAfterSeconds: retryAfterSeconds(reply.headers.get('Retry-After'), Date.now()),
+    };
+    try {
+      return await this.#handle(request, answer, decodeBody(reply.body, reply.headers));
+    } catch (error) {
+      if (error instanceof HttpError) throw error;
+      throw new HttpError(UNKNOW_ERROR, { cause: error, ...answer });
     }
   }
 
@@ -141,14 +197,20 @@ export class BackEndClient {
     }
   }
 
-  #handle<T>(request: BackEndRequest<T>, status: number, text: string): T | undefined {
+  async #handle<T>(
+    request: BackEndRequest<T>,
+    answer: HttpErrorOptions,
+    text: string,
+  ): Promise<T | undefined> {
+    const status = answer.status ?? 0;
     if (status === 400) {
       const refusal = ErrorResponse.fromJson(JSON.parse(text));
       throw new HttpError(
         request.on400 === 'authentication-failed' ? AUTHENTIFICATION_FAILED : refusal.message,
+        answer,
       );
     }
-    if (!request.accepts(status)) throw new HttpError(UNKNOW_ERROR);
-    return request.read ? request.read(JSON.parse(text)) : undefined;
+    if (!request.accepts(status)) throw new HttpError(UNKNOW_ERROR, answer);
+    return request.read ? await request.read(JSON.parse(text)) : undefined;
   }
 }

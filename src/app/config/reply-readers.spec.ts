@@ -7,7 +7,7 @@ import { RendezVousVM } from '../common/models/view-models/rendez-vous-vm';
 import { UtilisateurVM } from '../common/models/view-models/utilisateur-vm';
 import { AuthService } from '../features/auth/services/auth-service';
 import { HomeService } from '../features/home/services/home-service';
-import { RdvQuery } from '../features/rendez-vous/models/rdv-query';
+import { RdvQuery } from '../common/models/view-models/rdv-query';
 import { RendezVousService } from '../features/rendez-vous/services/rendez-vous-service';
 import { TimesheetVM } from '../features/timesheet/models/timesheet-vm';
 import { TimesheetService } from '../features/timesheet/services/timesheet-service';

@@ -6,6 +6,7 @@ import { TEST_BASE, backEndTestingProviders, httpTesting } from '../../testing/b
 import { AppNavigation } from './routing/app-navigation';
 import { SESSION_EXPIRED_MESSAGE } from './session-expiry';
 import { SessionToken } from './session-token';
+import { AppStateManager } from './state/app-state-manager';
 
 function setUp() {
   const navigation = { replace: vi.fn(() => Promise.resolve(true)) };
@@ -15,6 +16,8 @@ function setUp() {
       ...backEndTestingProviders(),
       { provide: AppNavigation, useValue: navigation },
       { provide: SnackBarMessenger, useValue: messenger },
+      // Ending a session leaves the stored identifiers alone.
+      { provide: AppStateManager, useValue: {} },
     ],
   });
   return {

@@ -1,41 +1,27 @@
+import { deferred } from '../../../testing/deferred';
 import { Cubit } from './cubit';
-import { CubitState } from './cubit-state';
+import { stateKind } from './cubit-state';
 
-class CountState extends CubitState {
-  constructor(
-    readonly status: 'initial' | 'progress' | 'success' | 'failure',
-    readonly value = 0,
-  ) {
-    super();
-  }
-  protected get props() {
-    return [this.status, this.value];
-  }
-}
+type CountStatus = 'initial' | 'progress' | 'success' | 'failure';
+const CountState = stateKind<CountStatus, { value: number }>({ status: 'initial', value: 0 });
+type CountState = InstanceType<typeof CountState>;
 
 class CountCubit extends Cubit<CountState> {
   constructor() {
-    super(new CountState('initial'));
+    super(new CountState());
   }
   set(state: CountState) {
     this.emit(state);
   }
   fetch(call: () => Promise<number>, latestOnly = false) {
     return this.perform({
-      progress: () => new CountState('progress', this.current.value),
+      progress: () => this.current.copyWith('progress'),
       call,
-      success: (value) => new CountState('success', value),
-      failure: () => new CountState('failure', this.current.value),
+      success: (value) => this.current.copyWith('success', { value }),
+      failure: () => this.current.copyWith('failure'),
       latestOnly,
     });
   }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
 }
 
 function record(cubit: CountCubit) {
@@ -48,10 +34,10 @@ describe('Cubit', () => {
   it('drops a state equal to the current one and tells listeners each new state once', () => {
     const cubit = new CountCubit();
     const heard = record(cubit);
-    cubit.set(new CountState('initial'));
-    cubit.set(new CountState('success', 1));
-    cubit.set(new CountState('success', 1));
-    cubit.set(new CountState('success', 2));
+    cubit.set(new CountState());
+    cubit.set(new CountState({ status: 'success', value: 1 }));
+    cubit.set(new CountState({ status: 'success', value: 1 }));
+    cubit.set(new CountState({ status: 'success', value: 2 }));
     expect(heard).toEqual(['success:1', 'success:2']);
     expect(cubit.state().value).toBe(2);
   });
@@ -68,9 +54,9 @@ describe('Cubit', () => {
     const cubit = new CountCubit();
     const heard: string[] = [];
     const stop = cubit.listen((state) => heard.push(state.status));
-    cubit.set(new CountState('success', 1));
+    cubit.set(new CountState({ status: 'success', value: 1 }));
     stop();
-    cubit.set(new CountState('success', 2));
+    cubit.set(new CountState({ status: 'success', value: 2 }));
     expect(heard).toEqual(['success']);
   });
 
@@ -82,7 +68,7 @@ describe('Cubit', () => {
     cubit.ngOnDestroy();
     reply.resolve(5);
     await done;
-    cubit.set(new CountState('success', 9));
+    cubit.set(new CountState({ status: 'success', value: 9 }));
     expect(heard).toEqual(['progress:0']);
     expect(cubit.current.status).toBe('progress');
     expect(cubit.isClosed).toBe(true);
@@ -91,19 +77,22 @@ describe('Cubit', () => {
   it.each([
     [true, ['progress:0', 'success:2']],
     [false, ['progress:0', 'success:2', 'success:1']],
-  ])('with latestOnly %s, a stale reply arriving last is %s', async (latestOnly, expected) => {
-    const cubit = new CountCubit();
-    const heard = record(cubit);
-    const first = deferred<number>();
-    const second = deferred<number>();
-    const a = cubit.fetch(() => first.promise, latestOnly);
-    const b = cubit.fetch(() => second.promise, latestOnly);
-    second.resolve(2);
-    await b;
-    first.resolve(1);
-    await a;
-    expect(heard).toEqual(expected);
-  });
+  ])(
+    'with latestOnly %s, a stale reply arriving last is heard as %j',
+    async (latestOnly, expected) => {
+      const cubit = new CountCubit();
+      const heard = record(cubit);
+      const first = deferred<number>();
+      const second = deferred<number>();
+      const a = cubit.fetch(() => first.promise, latestOnly);
+      const b = cubit.fetch(() => second.promise, latestOnly);
+      second.resolve(2);
+      await b;
+      first.resolve(1);
+      await a;
+      expect(heard).toEqual(expected);
+    },
+  );
 
   it('drops a stale failure too when only the latest call counts', async () => {
     const cubit = new CountCubit();

@@ -1,26 +1,38 @@
 import { Cubit } from './cubit';
-import { type ListState, ListStatus } from './list-state';
+import { type CubitState, CubitStatus } from './cubit-state';
 
-/** Where a list fetch stands once it has started. */
-export type ListOutcome = Exclude<ListStatus, 'initial'>;
+/** The names of the fields of `S` that hold a list of `T`. */
+export type ListField<S, T> = {
+  [K in keyof S]-?: S[K] extends readonly T[] ? K : never;
+}[keyof S] &
+  string;
 
 /**
- * The base of the state holders of lists. A fetch emits `progress` (the list
- * carried over), then `empty` with a new empty list, `success` with the list,
- * or `failure` (the list carried over). Only the latest fetch decides: a
- * reply that arrives after a newer fetch started is dropped.
+ * The base of the state holders of lists, told which field of the state holds
+ * the list. A fetch emits `progress` (the list carried over), then `empty`
+ * with a new empty list, `success` with the list, or `failure` (the list
+ * carried over). Only the latest fetch decides: a reply that arrives after a
+ * newer fetch started is dropped.
  */
-export abstract class ListCubit<S extends ListState<T>, T> extends Cubit<S> {
+export abstract class ListCubit<S extends CubitState<CubitStatus, object>, T> extends Cubit<S> {
+  readonly #list: ListField<S, T>;
+
+  /** `list` names the field of the state that holds the list. */
+  protected constructor(initialState: S, list: ListField<S, T>) {
+    super(initialState);
+    this.#list = list;
+  }
+
   protected fetchList(call: () => Promise<readonly T[]>): Promise<void> {
     return this.perform({
       latestOnly: true,
-      progress: () => this.current.copyWith(ListStatus.progress),
+      progress: () => this.current.copyWith(CubitStatus.progress),
       call,
       success: (list) =>
         list.length === 0
-          ? this.current.copyWith(ListStatus.empty, [])
-          : this.current.copyWith(ListStatus.success, list),
-      failure: () => this.current.copyWith(ListStatus.failure),
+          ? this.current.copyWith(CubitStatus.empty, { [this.#list]: [] })
+          : this.current.copyWith(CubitStatus.success, { [this.#list]: list }),
+      failure: () => this.current.copyWith(CubitStatus.failure),
     });
   }
 }

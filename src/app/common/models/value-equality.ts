@@ -28,11 +28,6 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   return false;
 }
 
-/** Compares two lists of properties pairwise with {@link valueEquals}. */
-export function propsEqual(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return valueEquals(a, b);
-}
-
 /** The text form of a value inside a record's text form: absent values read `null`. */
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';

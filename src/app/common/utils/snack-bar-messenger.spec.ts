@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { settle } from '../../../testing/settle';
 import { SNACK_BAR_DURATION_MS, SnackBarMessenger } from './snack-bar-messenger';
 
 const toasts = () => [...document.querySelectorAll('ion-toast')];
@@ -58,7 +59,7 @@ describe('SnackBarMessenger', () => {
     try {
       const shown = ['Première', 'Deuxième', 'Troisième'].map((message) => messenger.show(message));
       await Promise.all(shown);
-      await new Promise((resolve) => setTimeout(resolve));
+      await settle();
     } finally {
       watcher.disconnect();
     }

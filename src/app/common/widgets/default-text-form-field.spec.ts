@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { DefaultTextFormField } from './default-text-form-field';
 
@@ -37,5 +38,37 @@ describe('DefaultTextFormField', () => {
     textarea.dispatchEvent(new Event('input', { bubbles: true }));
     await fixture.whenStable();
     expect(area.value).toBe('Revoir dans 15 jours');
+  });
+});
+
+@Component({
+  imports: [ReactiveFormsModule, DefaultTextFormField],
+  template: `<form [formGroup]="form">
+    <app-default-text-form-field formControlName="note" />
+  </form>`,
+})
+class BoundHost {
+  readonly form = new FormGroup({ note: new FormControl('Revoir') });
+}
+
+describe('DefaultTextFormField bound with formControlName', () => {
+  it('shows the control, writes what is typed into it, and follows its disabled state', async () => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
+    const fixture = TestBed.createComponent(BoundHost);
+    const control = fixture.componentInstance.form.controls.note;
+    await fixture.whenStable();
+    const area = (fixture.nativeElement as HTMLElement).querySelector(
+      'ion-textarea',
+    ) as HTMLIonTextareaElement;
+    expect(area.value).toBe('Revoir');
+
+    area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Revoir dans 15 jours' } }));
+    expect(control.value).toBe('Revoir dans 15 jours');
+    area.dispatchEvent(new CustomEvent('ionBlur'));
+    expect(control.touched).toBe(true);
+
+    control.disable();
+    await fixture.whenStable();
+    expect(area.disabled).toBe(true);
   });
 });

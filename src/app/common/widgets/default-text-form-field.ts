@@ -1,10 +1,13 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { BoundField } from './bound-field';
 import { type InputAction } from './w-input-text-field';
 
 /**
- * A free multi-line text field (6 lines, growing up to 200) that is bound to
- * nothing: what is typed stays in the field while it is shown.
+ * A free multi-line text field (6 lines, growing up to 200). Bound with
+ * `formControlName` it is a form control like the kit's other fields; the
+ * appointment details screen binds it to nothing, and what is typed stays in
+ * the field while it is shown.
  *
  * ```html
  * <app-default-text-form-field inputAction="next" hint="Commentaire du médécin" />
@@ -13,7 +16,6 @@ import { type InputAction } from './w-input-text-field';
 @Component({
   selector: 'app-default-text-form-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  encapsulation: ViewEncapsulation.None,
   imports: [IonTextarea],
   template: `
     <ion-textarea
@@ -22,29 +24,26 @@ import { type InputAction } from './w-input-text-field';
       [autoGrow]="true"
       [enterkeyhint]="inputAction()"
       [placeholder]="hint()"
+      [value]="value() ?? ''"
+      [disabled]="disabled()"
+      (ionInput)="change($event.detail.value ?? '')"
+      (ionBlur)="touch()"
     />
   `,
+  // The text area's inner elements are drawn by the UI library: see the kit's global stylesheet.
   styles: `
-    app-default-text-form-field {
+    :host {
       display: block;
     }
-    app-default-text-form-field ion-textarea {
+    ion-textarea {
       font: var(--vt-title-large-font);
       color: var(--vt-title-large-color);
       --placeholder-color: var(--vt-hint);
       --placeholder-opacity: 1;
     }
-    app-default-text-form-field .native-textarea::placeholder {
-      font-size: var(--vt-body-large-size);
-    }
-    /* At most 200 lines of title large; beyond, the field scrolls. */
-    app-default-text-form-field .native-wrapper {
-      max-height: calc(200 * 1.5 * var(--vt-title-large-size));
-      overflow-y: auto;
-    }
   `,
 })
-export class DefaultTextFormField {
+export class DefaultTextFormField extends BoundField<string> {
   readonly inputAction = input<InputAction>('next');
   readonly hint = input<string>();
   /** Given by callers for parity with the other fields; it changes nothing. */

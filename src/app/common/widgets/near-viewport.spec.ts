@@ -1,25 +1,22 @@
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeObserver, useFakeObserver } from '../../../testing/fake-intersection-observer';
-import { LIST_BATCH, NearViewport } from './near-viewport';
+import { LIST_BATCH, NearViewport, inBatches } from './near-viewport';
 
 @Component({
   imports: [NearViewport],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @for (n of drawn(); track n) {
+    @for (n of list.drawn(); track n) {
       <p>{{ n }}</p>
     }
-    @if (drawn().length < all.length) {
-      <div appNearViewport (near)="shown.update((n) => n + batch)"></div>
+    @if (list.more()) {
+      <div appNearViewport (near)="list.next()"></div>
     }
   `,
 })
 class LongList {
-  readonly all = Array.from({ length: 45 }, (_, i) => i);
-  readonly batch = LIST_BATCH;
-  readonly shown = signal(LIST_BATCH);
-  readonly drawn = computed(() => this.all.slice(0, this.shown()));
+  readonly list = inBatches(signal(Array.from({ length: 45 }, (_, i) => i)));
 }
 
 describe('NearViewport', () => {

@@ -73,11 +73,15 @@ describe('WButtonWidget', () => {
     },
   );
 
-  it('marks itself busy only while loading', async () => {
+  it('marks itself busy only while loading, keeping its label as its name', async () => {
     expect(button().hasAttribute('aria-busy')).toBe(false);
+    expect(button().hasAttribute('aria-label')).toBe(false);
     await set({ loading: true });
     expect(button().getAttribute('aria-busy')).toBe('true');
+    expect(button().getAttribute('aria-label')).toBe('Se connecter');
     expect(spinner()?.getAttribute('role')).toBe('progressbar');
+    await set({ loading: false });
+    expect(button().hasAttribute('aria-label')).toBe(false);
   });
 
   it('takes presses again, with label and icon, once loading ends', async () => {

@@ -11,7 +11,7 @@ import { type PickerKind, WDateTimePickerFieldWidget } from './w-date-time-picke
   template: `
     <form [formGroup]="form">
       <app-w-date-time-picker-field-widget
-        controlName="when"
+        formControlName="when"
         label="Selectionnez une  date"
         suffixIcon="assets/icons/outlined/search.svg"
         [pickerKind]="kind"

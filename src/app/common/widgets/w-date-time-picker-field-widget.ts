@@ -2,22 +2,19 @@ import {
   ChangeDetectionStrategy,
   Component,
   LOCALE_ID,
-  ViewEncapsulation,
   computed,
   inject,
   input,
   signal,
   viewChild,
 } from '@angular/core';
-import { toObservable, toSignal } from '@angular/core/rxjs-interop';
-import { type AbstractControl, ControlContainer } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { map, of, startWith, switchMap } from 'rxjs';
 import { DateTimeFormat } from '../utils/date-time-format';
-import { keepCalendarNamesFrench } from './calendar-names';
+import { BoundField } from './bound-field';
+import { keepDateTimeNamesFrench } from './date-time-names';
 import { watchFieldErrorText } from './field-errors';
 import { type InputAction } from './w-input-text-field';
 
@@ -98,15 +95,15 @@ interface Sheet {
 let nextFieldId = 0;
 
 /**
- * A read-only field bound by name to a date-time control of the enclosing
- * reactive form. A tap opens the date or time dialog in a bottom sheet; a
+ * A read-only field, a date-time form control of the screen's reactive form.
+ * A tap opens the date or time dialog in a bottom sheet; a
  * confirmed choice is written to the control only when it differs from the
  * value there. While the control holds a value, a clear button replaces the
  * suffix icon. Errors show their bare key once the control is touched.
  *
  * ```html
  * <form [formGroup]="form">
- *   <app-w-date-time-picker-field-widget controlName="heureDebut"
+ *   <app-w-date-time-picker-field-widget formControlName="heureDebut"
  *     label="Heure de début" pickerKind="time" />
  * </form>
  * ```
@@ -114,127 +111,11 @@ let nextFieldId = 0;
 @Component({
   selector: 'app-w-date-time-picker-field-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  encapsulation: ViewEncapsulation.None,
   imports: [IonButton, IonIcon, IonModal, IonDatetime],
   templateUrl: './w-date-time-picker-field-widget.html',
-  styles: `
-    app-w-date-time-picker-field-widget {
-      display: block;
-    }
-    .w-dt-field {
-      position: relative;
-      display: flex;
-      align-items: center;
-      min-height: 56px;
-      border-radius: 4px 4px 0 0;
-      box-shadow: inset 0 -2px 0 rgb(0 0 0 / 50%);
-      transition: box-shadow 150ms linear;
-    }
-    .w-dt-field:has(:focus-visible),
-    .w-dt-field.w-dt-open {
-      box-shadow: inset 0 -3px 0 #000;
-    }
-    .w-dt-field.w-dt-disabled {
-      opacity: 0.5;
-      box-shadow: inset 0 -1px 0 #000;
-    }
-    .w-dt-trigger {
-      flex: 1;
-      display: flex;
-      flex-direction: column;
-      justify-content: center;
-      align-self: stretch;
-      min-width: 0;
-      margin: 0;
-      padding: 6px 0 8px;
-      border: 0;
-      background: none;
-      color: inherit;
-      text-align: start;
-      cursor: pointer;
-    }
-    .w-dt-trigger:disabled {
-      cursor: default;
-    }
-    .w-dt-trigger:focus-visible {
-      outline: 2px solid #000;
-      outline-offset: 2px;
-    }
-    .w-dt-label {
-      font: var(--vt-body-large-font);
-      color: var(--vt-body-large-color);
-      /* As written (double spaces kept), wrapping when the text is enlarged. */
-      white-space: pre-wrap;
-      transition: font-size 150ms linear;
-    }
-    .w-dt-filled .w-dt-label {
-      font-size: calc(0.75 * var(--vt-body-large-size));
-    }
-    .w-dt-value {
-      font: 500 1rem/1.5 var(--ion-font-family);
-      letter-spacing: 0.15px;
-      color: #000;
-    }
-    .w-dt-suffix {
-      flex: none;
-      margin-inline: 12px;
-      color: var(--vt-gray-500);
-    }
-    .w-dt-clear {
-      flex: none;
-      width: 50px;
-      height: 50px;
-      margin: 0;
-      --border-radius: 50%;
-      --padding-start: 0;
-      --padding-end: 0;
-      --color: var(--vt-gray-500);
-    }
-    app-w-date-time-picker-field-widget .w-field-error {
-      padding-top: 4px;
-      font: var(--vt-body-small-font);
-      color: var(--vt-error-text);
-    }
-    ion-modal.w-dt-sheet {
-      --height: auto;
-      --border-radius: calc(10 * var(--r, 1) * 1px) calc(10 * var(--r, 1) * 1px) 0 0;
-    }
-    .w-dt-sheet .w-dt-sheet-body {
-      display: flex;
-      flex-direction: column;
-      align-items: stretch;
-      padding: 16px 8px 8px;
-      background: #fff;
-    }
-    .w-dt-sheet .w-dt-sheet-title {
-      margin: 0 16px 8px;
-      font: var(--vt-body-large-font);
-      color: var(--vt-gray-500);
-      white-space: pre;
-    }
-    .w-dt-sheet ion-datetime {
-      align-self: center;
-      --background: #fff;
-      --background-rgb: 255, 255, 255;
-      --wheel-fade-background-rgb: 255, 255, 255;
-      /* the band that marks the chosen hour and minute */
-      --wheel-highlight-background: color-mix(in srgb, var(--vt-green) 14%, #fff);
-      --wheel-highlight-border-radius: 8px;
-    }
-    .w-dt-sheet .w-dt-sheet-actions {
-      display: flex;
-      justify-content: flex-end;
-      gap: 8px;
-    }
-    .w-dt-sheet .w-dt-sheet-actions ion-button {
-      font: var(--vt-body-large-font);
-      --color: #000;
-    }
-  `,
+  styleUrl: './w-date-time-picker-field-widget.css',
 })
-export class WDateTimePickerFieldWidget {
-  /** Name of the date-time control in the enclosing form group. */
-  readonly controlName = input.required<string>();
+export class WDateTimePickerFieldWidget extends BoundField<Date> {
   /** Floating label; it also names the field and its dialog for screen readers. */
   readonly label = input('');
   /** Taken for parity with the text fields; a read-only field has no keyboard. */
@@ -243,7 +124,6 @@ export class WDateTimePickerFieldWidget {
   readonly suffixIcon = input<string>();
   readonly pickerKind = input<PickerKind>('date');
 
-  readonly #container = inject(ControlContainer);
   private readonly modal = viewChild(IonModal);
 
   protected readonly texts =
@@ -252,26 +132,8 @@ export class WDateTimePickerFieldWidget {
   protected readonly firstDay = FIRST_DAY;
   protected readonly lastDay = LAST_DAY;
 
-  protected readonly control = computed(
-    (): AbstractControl | null => this.#container.control?.get(this.controlName()) ?? null,
-  );
-  /** The control's value and whether it is disabled, kept up to date without zone.js. */
-  readonly #snapshot = toSignal(
-    toObservable(this.control).pipe(
-      switchMap((control) =>
-        control
-          ? control.events.pipe(
-              startWith(null),
-              map(() => ({ value: asDate(control.value), disabled: control.disabled })),
-            )
-          : of({ value: null, disabled: false }),
-      ),
-    ),
-    { initialValue: { value: null, disabled: false } },
-  );
-  protected readonly disabled = computed(() => this.#snapshot().disabled);
   protected readonly text = computed(() => {
-    const value = this.#snapshot().value;
+    const value = asDate(this.value());
     return value ? DateTimeFormat.format(value, DISPLAY_PATTERNS[this.pickerKind()]) : '';
   });
   protected readonly errorText = watchFieldErrorText(this.control);
@@ -281,16 +143,15 @@ export class WDateTimePickerFieldWidget {
   protected readonly isOpen = signal(false);
   /** The dialog's current choice, its value text. */
   #picked: unknown = null;
-  /** Stops keeping the open calendar's names French (see `keepCalendarNamesFrench`). */
-  #stopCalendarNames: () => void = () => undefined;
+  /** Stops keeping the open dialog's names French (see `keepDateTimeNamesFrench`). */
+  #stopFrenchNames: () => void = () => undefined;
   /** The day chosen in the first dialog of the date-and-time kind. */
   #day: Partial<PickedParts> = {};
 
   /** Opens the dialog of the field's kind; a confirmed choice is written when the sheet closes. */
   protected open(): void {
-    const control = this.control();
-    if (!control || control.disabled || this.isOpen()) return;
-    const current = asDate(control.value);
+    if (this.disabled() || this.isOpen()) return;
+    const current = asDate(this.value());
     this.#day = {};
     this.#show(
       this.pickerKind() === 'time'
@@ -302,10 +163,9 @@ export class WDateTimePickerFieldWidget {
 
   /** Empties the control and marks it touched. */
   protected clear(): void {
-    const control = this.control();
-    if (!control || control.disabled) return;
-    control.markAsTouched();
-    control.setValue(null);
+    if (this.disabled()) return;
+    this.touch();
+    this.change(null);
   }
 
   /**
@@ -315,9 +175,9 @@ export class WDateTimePickerFieldWidget {
   protected presented(event: Event): void {
     const sheet = event.target as HTMLElement;
     sheet.querySelector<HTMLElement>('.w-dt-sheet-title')?.focus();
-    this.#stopCalendarNames();
+    this.#stopFrenchNames();
     const datetime = sheet.querySelector<HTMLElement>('ion-datetime');
-    this.#stopCalendarNames = datetime ? keepCalendarNamesFrench(datetime) : () => undefined;
+    this.#stopFrenchNames = datetime ? keepDateTimeNamesFrench(datetime) : () => undefined;
   }
 
   protected picked(value: unknown): void {
@@ -330,7 +190,7 @@ export class WDateTimePickerFieldWidget {
     if (!parts) return;
     if (this.sheet()?.presentation === 'date' && this.pickerKind() === 'dateAndTime') {
       this.#day = parts;
-      this.#show({ presentation: 'time', value: startTime(asDate(this.control()?.value)) });
+      this.#show({ presentation: 'time', value: startTime(asDate(this.value())) });
       return;
     }
     const day = this.pickerKind() === 'dateAndTime' ? this.#day : parts;
@@ -357,17 +217,15 @@ export class WDateTimePickerFieldWidget {
    * control is validated again and marked touched.
    */
   protected dismissed(event: Event): void {
-    this.#stopCalendarNames();
+    this.#stopFrenchNames();
     this.isOpen.set(false);
-    const control = this.control();
-    if (!control) return;
     const { data, role } = (event as CustomEvent<{ data?: PickedParts; role?: string }>).detail;
     if (role === 'confirm' && data) {
       const next = pickedValue(this.pickerKind(), data);
-      if (asDate(control.value)?.getTime() !== next.getTime()) control.setValue(next);
+      if (asDate(this.value())?.getTime() !== next.getTime()) this.change(next);
     }
-    control.updateValueAndValidity({ emitEvent: false });
-    control.markAsTouched();
+    this.control()?.updateValueAndValidity({ emitEvent: false });
+    this.touch();
   }
 
   #show(sheet: Sheet): void {

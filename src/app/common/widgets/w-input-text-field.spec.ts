@@ -8,7 +8,7 @@ import {
   type ValidationErrors,
   Validators,
 } from '@angular/forms';
-import { type KeyboardType, WInputTextField } from './w-input-text-field';
+import { type InputAction, type KeyboardType, WInputTextField } from './w-input-text-field';
 
 const mustMatch = (): ValidationErrors => ({ mustMatch: true });
 const tooLong = (control: AbstractControl): ValidationErrors | null =>
@@ -19,16 +19,17 @@ const tooLong = (control: AbstractControl): ValidationErrors | null =>
   template: `
     <form [formGroup]="form">
       <app-w-input-text-field
-        controlName="telephone"
+        formControlName="telephone"
         label="Téléphone"
         hint="Numéro de téléphone"
         inputAction="next"
         [keyboardType]="keyboard"
       />
       <app-w-input-text-field
-        controlName="motdepasse"
+        formControlName="motdepasse"
         label="Mot de passe"
         hint="Mot de passe"
+        [inputAction]="secondAction"
         [obscureText]="true"
       />
     </form>
@@ -36,6 +37,7 @@ const tooLong = (control: AbstractControl): ValidationErrors | null =>
 })
 class Host {
   keyboard: KeyboardType = 'text';
+  secondAction: InputAction | undefined;
   readonly form = new FormGroup({
     telephone: new FormControl('', [Validators.required, Validators.pattern(/^7\d{8}$/)]),
     motdepasse: new FormControl(''),
@@ -46,9 +48,10 @@ describe('WInputTextField', () => {
   let fixture: ComponentFixture<Host>;
   let form: Host['form'];
 
-  async function render(keyboard: KeyboardType = 'text') {
+  async function render(keyboard: KeyboardType = 'text', secondAction?: InputAction) {
     fixture = TestBed.createComponent(Host);
     fixture.componentInstance.keyboard = keyboard;
+    fixture.componentInstance.secondAction = secondAction;
     form = fixture.componentInstance.form;
     await fixture.whenStable();
   }
@@ -160,6 +163,22 @@ describe('WInputTextField', () => {
       expect(input.value).toBe('700000000');
     });
 
+    it('marks the control touched when the focus leaves, and follows its disabled state', async () => {
+      await render();
+      const input = nativeInput(0);
+      input.dispatchEvent(new FocusEvent('blur'));
+      await fixture.whenStable();
+      expect(form.controls.telephone.touched).toBe(true);
+      expect(errorText()).toBe('Champs obligatoire');
+
+      form.controls.telephone.disable();
+      await fixture.whenStable();
+      expect(input.disabled).toBe(true);
+      form.controls.telephone.enable();
+      await fixture.whenStable();
+      expect(input.disabled).toBe(false);
+    });
+
     it('masks a password but keeps its label and hint readable', async () => {
       await render();
       const input = nativeInput(1);
@@ -192,5 +211,52 @@ describe('WInputTextField', () => {
         expect(form.controls.telephone.value).toBe('42');
       },
     );
+  });
+
+  describe('the action key', () => {
+    it.each([
+      {
+        case: '"next" moves on to the following field',
+        from: 0,
+        composing: false,
+        second: undefined,
+        moved: true,
+      },
+      {
+        case: '"next" is ignored while a word is being composed',
+        from: 0,
+        composing: true,
+        second: undefined,
+        moved: false,
+      },
+      {
+        case: '"next" on the last field leaves the key to the form',
+        from: 1,
+        composing: false,
+        second: 'next',
+        moved: false,
+      },
+      {
+        case: '"go" leaves the key to the form',
+        from: 1,
+        composing: false,
+        second: 'go',
+        moved: false,
+      },
+    ] as const)('$case', async ({ from, composing, second, moved }) => {
+      await render('text', second);
+      const input = nativeInput(from);
+      input.focus();
+      const key = new KeyboardEvent('keydown', {
+        key: 'Enter',
+        bubbles: true,
+        cancelable: true,
+        isComposing: composing,
+      });
+      input.dispatchEvent(key);
+      // A key left to the form sends it; a handled one must not.
+      expect(key.defaultPrevented).toBe(moved);
+      expect(document.activeElement).toBe(moved ? nativeInput(1) : input);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Directive, inject } from '@angular/core';
 import { outputFromObservable } from '@angular/core/rxjs-interop';
 import { Subject } from 'rxjs';
 
@@ -6,13 +6,20 @@ import { Subject } from 'rxjs';
 export const LONG_PRESS_MS = 500;
 /** Moving farther than this while holding is a scroll or a drag, not a press. */
 const MOVE_TOLERANCE_PX = 10;
+/**
+ * How long after the finger lifts its click may still come: a touch's click
+ * is made from the lift a moment later, wherever the finger then is.
+ */
+const LIFT_CLICK_MS = 400;
 
 /**
  * Makes its host a tappable card: a button for assistive technologies,
  * focusable, tapped by pointer, Enter or Space. When `longPressed` is
  * listened to, a hold of {@link LONG_PRESS_MS} without moving (or the context
  * menu key, or a right click) is a long press, and that gesture is not also a
- * tap; without a listener a hold simply ends in a tap.
+ * tap; without a listener a hold simply ends in a tap. What a long press opens
+ * (a sheet over the card) gets nothing of it either: the click of the lift is
+ * dropped wherever it lands.
  */
 @Directive({
   selector: '[appWPress]',
@@ -41,9 +48,15 @@ export class WPress {
   private holdOrigin: { x: number; y: number } | undefined;
   /** The current gesture already ended in a long press: its click is not a tap. */
   private longPressDone = false;
+  readonly #window = inject(DOCUMENT).defaultView;
+  /** Stops dropping the click of the current gesture's lift. */
+  #stopDroppingClick: () => void = () => undefined;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.cancelHold());
+    inject(DestroyRef).onDestroy(() => {
+      this.cancelHold();
+      this.#stopDroppingClick();
+    });
   }
 
   protected onPointerDown(event: PointerEvent): void {
@@ -105,9 +118,46 @@ export class WPress {
     if (event.target === event.currentTarget && event.key === ' ') this.taps.next();
   }
 
+  /** A hold became a long press while the finger (or button) is still down. */
   private longPress(): void {
     this.holdOrigin = undefined;
     this.longPressDone = true;
+    this.#dropLiftClick();
     this.longPresses.next();
+  }
+
+  /**
+   * Drops the click that ends this gesture, before anything on the page sees
+   * it: the finger lifts over what the long press opened (a sheet's backdrop,
+   * which a tap closes). The next press, or a short wait after the lift, ends it.
+   */
+  #dropLiftClick(): void {
+    const view = this.#window;
+    if (!view) return;
+    this.#stopDroppingClick();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const drop = (event: Event) => {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      this.longPressDone = false;
+      stop();
+    };
+    const lifted = () => {
+      clearTimeout(timer);
+      timer = setTimeout(stop, LIFT_CLICK_MS);
+    };
+    const stop = () => {
+      clearTimeout(timer);
+      view.removeEventListener('click', drop, true);
+      view.removeEventListener('pointerup', lifted, true);
+      view.removeEventListener('pointercancel', lifted, true);
+      view.removeEventListener('pointerdown', stop, true);
+      this.#stopDroppingClick = () => undefined;
+    };
+    view.addEventListener('click', drop, true);
+    view.addEventListener('pointerup', lifted, true);
+    view.addEventListener('pointercancel', lifted, true);
+    view.addEventListener('pointerdown', stop, true);
+    this.#stopDroppingClick = stop;
   }
 }

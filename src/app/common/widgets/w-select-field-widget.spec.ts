@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { CentreVM } from '../models/view-models/centre-vm';
 import { SELECT_SEARCH_DELAY_MS, WSelectFieldWidget } from './w-select-field-widget';
@@ -10,26 +11,43 @@ const centres = [
   new CentreVM({ id: 'cen-1', centreNom: 'Centre Médical de Cocody' }),
   new CentreVM({ id: 'cen-2', centreNom: 'Clinique du Plateau' }),
   new CentreVM({ id: 'cen-3', centreNom: 'Centre de Santé Yopougon' }),
+  new CentreVM({ id: 'cen-4', centreNom: 'Clinique Saint-Joseph de Cœur' }),
 ];
+const all = centres.map((centre) => centre.centreNom);
 
+/** A select bound to a form control that also reports each pick. */
 @Component({
-  imports: [WSelectFieldWidget],
+  imports: [ReactiveFormsModule, WSelectFieldWidget],
   template: `
-    <app-w-select-field-widget
-      label="Centre"
-      searchLabel="Recherche..."
-      [showSearchBox]="showSearchBox()"
-      [items]="items()"
-      [itemAsString]="name"
-      (changed)="picked.push($event)"
-    />
+    <form [formGroup]="form">
+      <app-w-select-field-widget
+        formControlName="centreId"
+        label="Centre"
+        searchLabel="Recherche..."
+        [showSearchBox]="showSearchBox()"
+        [items]="items()"
+        [itemAsString]="name"
+        [itemValue]="id"
+        [failed]="failed()"
+        [loading]="loading()"
+        (changed)="picked.push($event)"
+        (retry)="retries = retries + 1"
+      />
+    </form>
   `,
 })
 class Host {
   readonly items = signal<readonly CentreVM[]>(centres);
   readonly showSearchBox = signal(true);
+  readonly failed = signal(false);
+  readonly loading = signal(false);
+  retries = 0;
   readonly picked: (CentreVM | undefined)[] = [];
+  readonly form = new FormGroup({
+    centreId: new FormControl<string | null>('', Validators.required),
+  });
   readonly name = (centre: CentreVM) => centre.centreNom;
+  readonly id = (centre: CentreVM) => centre.id;
 }
 
 describe('WSelectFieldWidget', () => {
@@ -82,11 +100,7 @@ describe('WSelectFieldWidget', () => {
     expect(sheet().getAttribute('aria-label')).toBe('Centre');
     expect(field().getAttribute('aria-expanded')).toBe('true');
     expect((searchBox() as HTMLIonInputElement | null)?.label).toBe('Recherche...');
-    expect(rows()).toEqual([
-      'Centre Médical de Cocody',
-      'Clinique du Plateau',
-      'Centre de Santé Yopougon',
-    ]);
+    expect(rows()).toEqual(all);
   });
 
   it('reports the picked row, closes the sheet and shows the choice in the field', async () => {
@@ -120,7 +134,7 @@ describe('WSelectFieldWidget', () => {
     type('plat');
     vi.advanceTimersByTime(SELECT_SEARCH_DELAY_MS - 1);
     fixture.detectChanges();
-    expect(rows()).toHaveLength(3);
+    expect(rows()).toHaveLength(4);
     vi.advanceTimersByTime(1);
     fixture.detectChanges();
     expect(rows()).toEqual(['Clinique du Plateau']);
@@ -129,20 +143,45 @@ describe('WSelectFieldWidget', () => {
   it.each([
     ['COCODY', ['Centre Médical de Cocody']],
     ['santé', ['Centre de Santé Yopougon']],
+    ['medical', ['Centre Médical de Cocody']],
+    ['MÉDICAL', ['Centre Médical de Cocody']],
+    ['sante yop', ['Centre de Santé Yopougon']],
+    ['saint joseph', ['Clinique Saint-Joseph de Cœur']],
+    ['  saint   joseph ', ['Clinique Saint-Joseph de Cœur']],
+    ['saint-joseph de coeur', ['Clinique Saint-Joseph de Cœur']],
+    ['médical-de', ['Centre Médical de Cocody']],
     ['cen-2', ['Clinique du Plateau']],
-    ['centreNom: Clinique', ['Clinique du Plateau']],
-    ['centrevm', ['Centre Médical de Cocody', 'Clinique du Plateau', 'Centre de Santé Yopougon']],
-    ['', ['Centre Médical de Cocody', 'Clinique du Plateau', 'Centre de Santé Yopougon']],
-  ])('a search for "%s" keeps %j (display text or text form, any case)', async (text, kept) => {
-    await render();
-    await open();
-    vi.useFakeTimers();
-    type(text);
-    vi.advanceTimersByTime(SELECT_SEARCH_DELAY_MS);
-    fixture.detectChanges();
-    expect(rows()).toEqual(kept);
-    expect(noData()).toBeNull();
-  });
+    ['cen 2', ['Clinique du Plateau']],
+    ['centreNom: Clinique', ['Clinique du Plateau', 'Clinique Saint-Joseph de Cœur']],
+    ['centrevm', all],
+    ['', all],
+    ['   ', all],
+  ])(
+    'a search for "%s" keeps %j (display text or text form; case, accents, hyphens and spaces aside)',
+    async (text, kept) => {
+      await render();
+      await open();
+      vi.useFakeTimers();
+      type(text);
+      vi.advanceTimersByTime(SELECT_SEARCH_DELAY_MS);
+      fixture.detectChanges();
+      expect(rows()).toEqual(kept);
+      expect(noData()).toBeNull();
+    },
+  );
+
+  it.each(['saintjoseph', 'medicale', 'joseph saint'])(
+    'a search for "%s" keeps nothing: only what the text holds in that order matches',
+    async (text) => {
+      await render();
+      await open();
+      vi.useFakeTimers();
+      type(text);
+      vi.advanceTimersByTime(SELECT_SEARCH_DELAY_MS);
+      fixture.detectChanges();
+      expect(rows()).toEqual([]);
+    },
+  );
 
   it('says "No data found" when nothing matches, and opens afresh with every item', async () => {
     await render();
@@ -161,7 +200,7 @@ describe('WSelectFieldWidget', () => {
       expect(sheet().isOpen).toBe(false);
     });
     await open();
-    expect(rows()).toHaveLength(3);
+    expect(rows()).toHaveLength(4);
   });
 
   it('over an empty list shows "No data found"; without a search box shows none', async () => {
@@ -170,5 +209,92 @@ describe('WSelectFieldWidget', () => {
     expect(searchBox()).toBeNull();
     expect(rows()).toEqual([]);
     expect(noData()).toBe('No data found');
+  });
+
+  it('for a list that failed shows the failure and "Recharger", without search box or rows', async () => {
+    await render({ items: [] });
+    fixture.componentInstance.failed.set(true);
+    await open();
+    const failure = document.querySelector('.w-select-failed');
+    expect(failure?.textContent).toContain('Erreur lors de la récupération des données');
+    expect(searchBox()).toBeNull();
+    expect(noData()).toBeNull();
+    const reload = failure?.querySelector('button') as HTMLButtonElement;
+    expect(reload.textContent?.trim()).toBe('Recharger');
+    reload.click();
+    reload.click();
+    expect(fixture.componentInstance.retries).toBe(2);
+    expect(sheet().isOpen).toBe(true);
+  });
+
+  it('while an empty list is fetched shows a spinner, not "No data found"', async () => {
+    await render({ items: [] });
+    fixture.componentInstance.loading.set(true);
+    await open();
+    expect(document.querySelector('.w-select-sheet ion-spinner')).not.toBeNull();
+    expect(noData()).toBeNull();
+
+    fixture.componentInstance.loading.set(false);
+    await afterReplies(fixture);
+    expect(noData()).toBe('No data found');
+  });
+});
+
+describe('WSelectFieldWidget bound with formControlName', () => {
+  let fixture: ComponentFixture<Host>;
+  let control: FormControl<string | null>;
+
+  async function render() {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
+    fixture = TestBed.createComponent(Host);
+    control = fixture.componentInstance.form.controls.centreId;
+    await afterReplies(fixture);
+  }
+
+  const field = () =>
+    (fixture.nativeElement as HTMLElement).querySelector('.w-select-field') as HTMLButtonElement;
+  const shown = () => field().querySelector('.w-select-value')?.textContent ?? null;
+
+  afterEach(() => removeOpenSheets());
+
+  it("writes the picked item's value into the control, touched once the sheet has closed", async () => {
+    await render();
+    expect(shown()).toBe('');
+    field().click();
+    await afterReplies(fixture);
+    [...document.querySelectorAll<HTMLElement>('.w-select-option')][2]?.click();
+    await afterReplies(fixture);
+    expect(control.value).toBe('cen-3');
+    expect(control.valid).toBe(true);
+    expect(shown()).toBe('Centre de Santé Yopougon');
+    await vi.waitFor(() => expect(control.touched).toBe(true));
+  });
+
+  it('shows the item of a value set elsewhere, once the items hold it, and nothing after a reset', async () => {
+    await render();
+    fixture.componentInstance.items.set([]);
+    control.setValue('cen-2');
+    await afterReplies(fixture);
+    expect(shown()).toBe('');
+
+    fixture.componentInstance.items.set(
+      centres.map(({ id, centreNom }) => new CentreVM({ id, centreNom })),
+    );
+    await afterReplies(fixture);
+    expect(shown()).toBe('Clinique du Plateau');
+
+    control.reset('');
+    await afterReplies(fixture);
+    expect(shown()).toBe('');
+  });
+
+  it('takes no tap while the control is disabled', async () => {
+    await render();
+    control.disable();
+    await afterReplies(fixture);
+    expect(field().disabled).toBe(true);
+    field().click();
+    await afterReplies(fixture);
+    expect(document.querySelector('.w-select-option')).toBeNull();
   });
 });

@@ -10,6 +10,12 @@ export function topPage(doc: Document): HTMLElement | null {
   return pages.item(pages.length - 1) as HTMLElement | null;
 }
 
+/** Whether `element` is on the page the doctor sees: the top page, and in its shown tab. */
+export function isOnTopPage(element: Element): boolean {
+  const top = topPage(element.ownerDocument);
+  return top !== null && top.contains(element) && element.closest('.ion-page-hidden') === null;
+}
+
 /** The title of the page on top (inside its shown tab, for the scaffold). */
 function topTitle(doc: Document): HTMLElement | null {
   const top = topPage(doc);

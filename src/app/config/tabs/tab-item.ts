@@ -41,6 +41,12 @@ export const TAB_PATHS: Readonly<Record<TabItem, string>> = {
   [TabItem.profil]: 'profil',
 };
 
+/** The tab whose path under "/home" is `path` ("dashboard"), if any. */
 export function tabOfPath(path: string): TabItem | undefined {
   return TAB_ORDER.find((tab) => TAB_PATHS[tab] === path);
+}
+
+/** The tab of that name ("rendezVous"), if any. */
+export function tabNamed(name: string): TabItem | undefined {
+  return TAB_ORDER.find((tab) => tab === name);
 }

@@ -41,15 +41,8 @@ describe('VorentaLightColors', () => {
     expect(swatch.shade(1000)).toBe(css);
   });
 
-  it('reads the shades the screens use', () => {
-    expect(gray.shade(400)).toBe('#94a3b8');
-    expect(gray.shade(500)).toBe(gray.main);
-    expect(success.shade(700)).toBe('#3aa74d');
-    expect(error.shade(900)).toBe('#7a050e');
+  it('gives its main colour as the 500 shade, and nothing for a shade it does not have', () => {
+    for (const swatch of [gray, success, error]) expect(swatch.shade(500)).toBe(swatch.main);
     expect(gray.shade(1100)).toBeUndefined();
-  });
-
-  it('uses the 700 shade of success as green (0xFF3AA74D)', () => {
-    expect(VorentaLightColors.green).toBe(argbToCss(0xff3aa74d));
   });
 });

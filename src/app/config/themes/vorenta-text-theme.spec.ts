@@ -1,3 +1,4 @@
+import { VorentaLightColors } from './vorenta-light-colors';
 import {
   type TextRole,
   type TextStyle,
@@ -34,6 +35,7 @@ describe('VorentaTextTheme sizes', () => {
 
 describe('VorentaTextTheme.theme', () => {
   const reference = { width: 360, height: 690 };
+  const { black, white } = VorentaLightColors;
   const style = (
     fontSize: number,
     color: string,
@@ -62,17 +64,17 @@ describe('VorentaTextTheme.theme', () => {
     const theme = VorentaTextTheme.theme(base, reference);
 
     const expected: Partial<Record<TextRole, TextStyle>> = {
-      displayLarge: style(40, '#000000'),
-      displayMedium: style(34, '#000000', 700, 1.5),
-      displaySmall: style(27, '#000000', 800, 1.5),
-      headlineMedium: style(24, '#000000', 600, 1.5),
-      headlineSmall: style(22, '#000000', 500, 1.5),
-      titleLarge: style(17, '#000000', 500, 1.5),
-      bodyLarge: style(14, '#000000', 500, 1.5),
-      bodyMedium: style(12, '#000000', 500, 1.5),
-      labelLarge: style(17, '#ffffff', 500, 1.5),
-      bodySmall: style(12, '#000000', 400, 1.5),
-      labelSmall: style(10, '#000000', 400),
+      displayLarge: style(40, black),
+      displayMedium: style(34, black, 700, 1.5),
+      displaySmall: style(27, black, 800, 1.5),
+      headlineMedium: style(24, black, 600, 1.5),
+      headlineSmall: style(22, black, 500, 1.5),
+      titleLarge: style(17, black, 500, 1.5),
+      bodyLarge: style(14, black, 500, 1.5),
+      bodyMedium: style(12, black, 500, 1.5),
+      labelLarge: style(17, white, 500, 1.5),
+      bodySmall: style(12, black, 400, 1.5),
+      labelSmall: style(10, black, 400),
       titleMedium: base.titleMedium,
       labelMedium: base.labelMedium,
     };

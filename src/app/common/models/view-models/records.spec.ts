@@ -4,7 +4,7 @@ import { ErrorResponse } from './error-response';
 import { RendezVousVM } from './rendez-vous-vm';
 import { SpecialiteVM } from './specialite-vm';
 import { UtilisateurVM } from './utilisateur-vm';
-import { RdvQuery } from '../../../features/rendez-vous/models/rdv-query';
+import { RdvQuery } from './rdv-query';
 
 const patient = {
   id: 'u1',

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthSuccess } from '../../../common/models/view-models/auth-success';
 import { HttpError } from '../../../config/http-error';
+import { deferred } from '../../../../testing/deferred';
 import { loginJson } from '../../../../testing/fixtures';
 import { AuthService } from '../services/auth-service';
 import { AuthCubit } from './auth-cubit';
@@ -40,11 +41,11 @@ describe('AuthCubit', () => {
   });
 
   it('drops a reply that arrives after the page closed', async () => {
-    let resolve!: (value: AuthSuccess) => void;
-    const { cubit, heard } = setUp(() => new Promise((res) => (resolve = res)));
+    const reply = deferred<AuthSuccess>();
+    const { cubit, heard } = setUp(() => reply.promise);
     const done = cubit.seConnecter('pw', '0700000001');
     cubit.close();
-    resolve(AuthSuccess.fromJson(loginJson));
+    reply.resolve(AuthSuccess.fromJson(loginJson));
     await done;
     expect(summary(heard)).toEqual(['progress']);
   });

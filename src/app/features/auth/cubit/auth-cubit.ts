@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Cubit } from '../../../common/cubit/cubit';
 import { AuthService } from '../services/auth-service';
 import { AuthState, AuthStatus } from './auth-state';
+import { signInFailureOf } from './sign-in-failure';
 
 /** Runs the sign-in and publishes where it stands. */
 @Injectable()
@@ -18,7 +19,11 @@ export class AuthCubit extends Cubit<AuthState> {
       progress: () => this.current.copyWith(AuthStatus.progress),
       call: () => this.#service.seConnecter(telephone, password),
       success: (authSuccess) => this.current.copyWith(AuthStatus.success, { authSuccess }),
-      failure: () => this.current.copyWith(AuthStatus.failure, { errorMessage: '' }),
+      failure: (error) =>
+        this.current.copyWith(AuthStatus.failure, {
+          errorMessage: '',
+          failure: signInFailureOf(error),
+        }),
     });
   }
 }

@@ -1,13 +1,24 @@
+import { type TestRequest } from '@angular/common/http/testing';
+import { type HarnessLoader } from '@angular/cdk/testing';
+import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { type Mock } from 'vitest';
 import { AuthSuccess } from '../../../common/models/view-models/auth-success';
 import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
+import { REQUEST_TIMEOUT_MS } from '../../../config/back-end-client';
 import { HttpError } from '../../../config/http-error';
 import { AppNavigation } from '../../../config/routing/app-navigation';
 import { SessionToken } from '../../../config/session-token';
 import { AppStateManager } from '../../../config/state/app-state-manager';
+import {
+  TEST_BASE,
+  answer,
+  backEndTestingProviders,
+  httpTesting,
+  textBytes,
+} from '../../../../testing/back-end-testing';
 import { deferred } from '../../../../testing/deferred';
 import { loginJson } from '../../../../testing/fixtures';
 import { fakeMessenger, fakeNavigation, routeNames } from '../../../../testing/screen-fakes';
@@ -15,6 +26,7 @@ import { AuthCubit } from '../cubit/auth-cubit';
 import { AuthService } from '../services/auth-service';
 import { loginForm } from './login-form';
 import { LoginScreen } from './login-screen';
+import { WInputTextFieldHarness } from '../../../../testing/w-input-text-field-harness';
 
 const login = AuthSuccess.fromJson(loginJson);
 const refused = () => Promise.reject(new HttpError('AUTHENTIFICATION_FAILED'));
@@ -35,24 +47,30 @@ describe('LoginScreen', () => {
   let session: ReturnType<typeof fakeSession>;
   let navigation: ReturnType<typeof fakeNavigation>;
   let messenger: ReturnType<typeof fakeMessenger>;
+  let loader: HarnessLoader;
 
-  async function render(reply: AuthService['seConnecter']) {
-    seConnecter = vi.fn(reply);
+  /** Renders the screen over a faked sign-in, or over the real one and Angular's testing back end. */
+  async function render(reply: AuthService['seConnecter'] | 'over HTTP') {
     session = fakeSession();
     navigation = fakeNavigation();
     messenger = fakeMessenger();
+    const service =
+      reply === 'over HTTP'
+        ? [...backEndTestingProviders(), { provide: REQUEST_TIMEOUT_MS, useValue: 50 }]
+        : [{ provide: AuthService, useValue: { seConnecter: (seConnecter = vi.fn(reply)) } }];
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
         provideRouter([]),
         AuthCubit,
-        { provide: AuthService, useValue: { seConnecter } },
+        ...service,
         { provide: AppStateManager, useValue: session },
         { provide: AppNavigation, useValue: navigation },
         { provide: SnackBarMessenger, useValue: messenger },
       ],
     });
     fixture = TestBed.createComponent(LoginScreen);
+    loader = TestbedHarnessEnvironment.loader(fixture);
     await fixture.whenStable();
   }
 
@@ -61,23 +79,18 @@ describe('LoginScreen', () => {
   const buttonLabel = () =>
     root().querySelector('app-w-button-widget .w-button-label')?.textContent ?? null;
   const buttonSpinner = () => root().querySelector('app-w-button-widget app-w-small-loading-white');
+  const LABELS = { telephone: 'Téléphone', motdepasse: 'Mot de passe' } as const;
   const field = (name: 'telephone' | 'motdepasse') =>
-    root().querySelectorAll('app-w-input-text-field')[name === 'telephone' ? 0 : 1] as HTMLElement;
-  const errorText = (name: 'telephone' | 'motdepasse') =>
-    field(name).querySelector('.w-field-error')?.textContent ?? null;
-
-  const nativeInput = (name: 'telephone' | 'motdepasse') =>
-    field(name).querySelector('input') as HTMLInputElement;
+    loader.getHarness(WInputTextFieldHarness.with({ label: LABELS[name] }));
+  const errorText = async (name: 'telephone' | 'motdepasse') => (await field(name)).getErrorText();
 
   async function type(name: 'telephone' | 'motdepasse', value: string) {
-    const input = nativeInput(name);
-    input.value = value;
-    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await (await field(name)).typeText(value);
     await fixture.whenStable();
   }
 
   async function leave(name: 'telephone' | 'motdepasse') {
-    nativeInput(name).dispatchEvent(new FocusEvent('blur'));
+    await (await field(name)).blur();
     await fixture.whenStable();
   }
 
@@ -101,13 +114,11 @@ describe('LoginScreen', () => {
     'tells the browser and the password manager what $name holds',
     async ({ name, type, inputMode, autocomplete }) => {
       await render(() => Promise.resolve(login));
-      const input = nativeInput(name);
-      await vi.waitFor(() => {
-        expect(input.type).toBe(type);
-        expect(input.getAttribute('inputmode')).toBe(inputMode);
-        expect(input.getAttribute('autocomplete')).toBe(autocomplete);
-        expect(input.name).toBe(name);
-      });
+      const input = await field(name);
+      expect(await input.getType()).toBe(type);
+      expect(await input.getInputMode()).toBe(inputMode);
+      expect(await input.getAutocomplete()).toBe(autocomplete);
+      expect(await input.getName()).toBe(name);
     },
   );
 
@@ -201,12 +212,95 @@ describe('LoginScreen', () => {
         ['Mot de passe ou numéro incorrect'],
         ['Mot de passe ou numéro incorrect'],
       ]);
-      expect(nativeInput('telephone').value).toBe('0700000001');
-      expect(nativeInput('motdepasse').value).toBe('mauvais');
+      expect(await (await field('telephone')).getValue()).toBe('0700000001');
+      expect(await (await field('motdepasse')).getValue()).toBe('mauvais');
       expect(seConnecter).toHaveBeenLastCalledWith('0700000001', 'mauvais');
       for (const write of Object.values(session)) expect(write).not.toHaveBeenCalled();
       expect(TestBed.inject(SessionToken).value()).toBeNull();
       expect(navigation.replace).not.toHaveBeenCalled();
+    });
+
+    const incorrect = 'Mot de passe ou numéro incorrect';
+    const noConnection = 'Pas de connexion internet : vérifiez le réseau et réessayez';
+    const unknown = 'Une erreur inconnue est survenue, veuillez réessayer';
+    const wait = (minutes: number) => `Trop de tentatives : réessayez dans ${minutes} min`;
+    const refusal = (status: number, headers: Record<string, string> = {}) => ({
+      reply: (request: TestRequest) =>
+        request.flush(textBytes(JSON.stringify({ statusCode: status, message: 'Refusé' })), {
+          status,
+          statusText: 'Test',
+          headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers },
+        }),
+    });
+    const inSeconds = (seconds: number) => new Date(Date.now() + seconds * 1000).toUTCString();
+
+    it.each([
+      { case: '400', ...refusal(400), says: incorrect },
+      {
+        case: '400 whose body is no error record',
+        reply: (request: TestRequest) =>
+          request.flush(textBytes('<html>'), { status: 400, statusText: 'Test' }),
+        says: incorrect,
+      },
+      { case: '401', ...refusal(401), says: incorrect },
+      { case: '429 asking 900 s', ...refusal(429, { 'Retry-After': '900' }), says: wait(15) },
+      { case: '429 asking 61 s', ...refusal(429, { 'Retry-After': '61' }), says: wait(2) },
+      { case: '429 asking 60 s', ...refusal(429, { 'Retry-After': '60' }), says: wait(1) },
+      { case: '429 asking 0 s', ...refusal(429, { 'Retry-After': '0' }), says: wait(1) },
+      {
+        case: '429 until a date 150 s ahead',
+        ...refusal(429, { 'Retry-After': inSeconds(150) }),
+        says: wait(3),
+      },
+      {
+        case: '429 until a date already past',
+        ...refusal(429, { 'Retry-After': inSeconds(-600) }),
+        says: wait(1),
+      },
+      { case: '429 without Retry-After', ...refusal(429), says: wait(1) },
+      {
+        case: '429 with a garbled Retry-After',
+        ...refusal(429, { 'Retry-After': 'bientôt' }),
+        says: wait(1),
+      },
+      { case: '500', ...refusal(500), says: unknown },
+      { case: '503 asking 2 s', ...refusal(503, { 'Retry-After': '2' }), says: unknown },
+      {
+        case: '200 whose body is not JSON',
+        reply: (request: TestRequest) => request.flush(textBytes('<html>')),
+        says: unknown,
+      },
+      {
+        case: '200 lacking a key',
+        reply: (request: TestRequest) => answer(request, 200, { token: 't' }),
+        says: unknown,
+      },
+      {
+        case: 'the network down',
+        reply: (request: TestRequest) => request.error(new ProgressEvent('error')),
+        says: noConnection,
+      },
+      { case: 'no answer within the time limit', reply: () => undefined, says: noConnection },
+      {
+        case: "504 from the web app's service worker, offline",
+        ...refusal(504),
+        offline: true,
+        says: noConnection,
+      },
+      { case: '504 from a gateway, online', ...refusal(504), says: unknown },
+    ])('a sign-in answered by $case says "$says"', async ({ reply, says, ...row }) => {
+      const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!('offline' in row));
+      onTestFinished(() => onLine.mockRestore());
+      await render('over HTTP');
+      await type('telephone', '0700000001');
+      await type('motdepasse', 'secret');
+      await press();
+      reply(httpTesting().expectOne(`${TEST_BASE}/auth/login`));
+
+      await vi.waitFor(() => expect(messenger.show).toHaveBeenCalled());
+      expect(messenger.show.mock.calls).toEqual([[says]]);
+      expect(navigation.replace).not.toHaveBeenCalled();
+      httpTesting().verify();
     });
   });
 
@@ -218,10 +312,10 @@ describe('LoginScreen', () => {
     ])('shows $expected for "$typed" only once the field was left', async ({ typed, expected }) => {
       await render(refused);
       await type('telephone', typed);
-      expect(errorText('telephone')).toBeNull();
+      expect(await errorText('telephone')).toBeNull();
 
       await leave('telephone');
-      expect(errorText('telephone')).toBe(expected);
+      expect(await errorText('telephone')).toBe(expected);
     });
 
     it('does not hold back a press on an invalid form', async () => {

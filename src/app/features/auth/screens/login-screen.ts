@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   afterNextRender,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -13,14 +14,38 @@ import { WInputTextField } from '../../../common/widgets/w-input-text-field';
 import { AppNavigation } from '../../../config/routing/app-navigation';
 import { SignInPreloading } from '../../../config/routing/sign-in-preloading';
 import { HomeSearchRoute } from '../../../config/routing/route-values';
-import { SessionToken } from '../../../config/session-token';
-import { AppStateManager } from '../../../config/state/app-state-manager';
+import { DoctorSession } from '../../../config/state/doctor-session';
 import { AuthCubit } from '../cubit/auth-cubit';
 import { type AuthState, AuthStatus } from '../cubit/auth-state';
+import { type SignInFailure } from '../cubit/sign-in-failure';
 import { loginForm } from './login-form';
 
 export const LOGIN_FAILED_MESSAGE = 'Mot de passe ou numéro incorrect';
 export const NOT_A_DOCTOR_MESSAGE = 'Veuillez vous connecter avec un compte docteur';
+export const NO_CONNECTION_MESSAGE = 'Pas de connexion internet : vérifiez le réseau et réessayez';
+export const UNKNOWN_FAILURE_MESSAGE = 'Une erreur inconnue est survenue, veuillez réessayer';
+
+/** "Trop de tentatives : réessayez dans N min", N the wait in whole minutes, rounded up, at least 1. */
+function tooManyAttemptsMessage(retryAfterSeconds: number | undefined): string {
+  // Without a readable wait, the shortest one: a try that comes too early is told again.
+  const minutes = Math.max(1, Math.ceil((retryAfterSeconds ?? 0) / 60));
+  return `Trop de tentatives : réessayez dans ${minutes} min`;
+}
+
+/** What the doctor is told of a failed sign-in. */
+function signInFailureMessage(failure: SignInFailure | undefined): string {
+  switch (failure?.cause) {
+    case 'refused':
+      return LOGIN_FAILED_MESSAGE;
+    case 'too-many-attempts':
+      return tooManyAttemptsMessage(failure.retryAfterSeconds);
+    case 'no-connection':
+      return NO_CONNECTION_MESSAGE;
+    case 'unknown':
+    case undefined:
+      return UNKNOWN_FAILURE_MESSAGE;
+  }
+}
 
 /** The sign-in form: a telephone number and a password. */
 @Component({
@@ -32,7 +57,7 @@ export const NOT_A_DOCTOR_MESSAGE = 'Veuillez vous connecter avec un compte doct
       <form class="login" [formGroup]="form" (ngSubmit)="submit()">
         <h1 class="vt-headline-small login-title">Content de vous revoir</h1>
         <app-w-input-text-field
-          controlName="telephone"
+          formControlName="telephone"
           label="Téléphone"
           hint="Numéro de téléphone"
           inputAction="next"
@@ -41,10 +66,10 @@ export const NOT_A_DOCTOR_MESSAGE = 'Veuillez vous connecter avec un compte doct
         />
         <div class="w-gap-24"></div>
         <app-w-input-text-field
-          controlName="motdepasse"
+          formControlName="motdepasse"
           label="Mot de passe"
           hint="Mot de passe"
-          inputAction="next"
+          inputAction="go"
           [obscureText]="true"
           autocomplete="current-password"
         />
@@ -93,14 +118,13 @@ export const NOT_A_DOCTOR_MESSAGE = 'Veuillez vous connecter avec un compte doct
 })
 export class LoginScreen {
   readonly #cubit = inject(AuthCubit);
-  readonly #session = inject(AppStateManager);
-  readonly #token = inject(SessionToken);
+  readonly #session = inject(DoctorSession);
   readonly #navigation = inject(AppNavigation);
   readonly #messenger = inject(SnackBarMessenger);
   readonly #preloading = inject(SignInPreloading);
 
   protected readonly form = loginForm();
-  protected readonly isLoading = signal(false);
+  protected readonly isLoading = computed(() => this.#cubit.state().status === AuthStatus.progress);
   /** False in the page the build draws, until the app has taken it over. */
   protected readonly running = signal(false);
 
@@ -115,13 +139,15 @@ export class LoginScreen {
     void this.#cubit.seConnecter(String(motdepasse), String(telephone));
   }
 
-  /** The keyboard's "go" key signs in too, unless a sign-in is already running. */
+  /**
+   * The password's "go" key signs in too, unless a sign-in is already running;
+   * the telephone's "next" key only moves on to the password.
+   */
   protected submit(): void {
     if (!this.isLoading()) this.seConnecter();
   }
 
   #onState(state: AuthState): void {
-    this.isLoading.set(false);
     if (state.status === AuthStatus.success) {
       const login = state.authSuccess;
       if (!login) {
@@ -129,18 +155,12 @@ export class LoginScreen {
         return;
       }
       // The session must be held before the signed-in pages open.
-      this.#token.hold(login.token);
-      this.#session.setLoggedIn();
-      this.#session.setDocteurId(login.docteurId);
-      this.#session.setUtilisateurId(login.utilisateurId);
-      this.#session.setSpecialiteId(login.specialiteId);
-      this.#session.setCentresId(login.centresId);
+      this.#session.begin(login);
       void this.#navigation.replace(HomeSearchRoute());
     } else if (state.status === AuthStatus.progress) {
-      this.isLoading.set(true);
       this.#preloading.signInStarted();
     } else if (state.status === AuthStatus.failure) {
-      void this.#messenger.show(LOGIN_FAILED_MESSAGE);
+      void this.#messenger.show(signInFailureMessage(state.failure));
     }
   }
 }

@@ -7,7 +7,7 @@ import {
   backEndTestingProviders,
   headersOf,
   httpTesting,
-  settle,
+  outcomeOf,
 } from '../../../../testing/back-end-testing';
 import { loginJson, patientJson } from '../../../../testing/fixtures';
 import { AuthService } from './auth-service';
@@ -42,7 +42,7 @@ describe('AuthService', () => {
       [200, { ...loginJson, centresId: [1] }, 'HttpError UNKNOW_ERROR'],
       [201, loginJson, 'read'],
     ])('answers status %s with %j as %s', async (status, body, expected) => {
-      const result = settle(TestBed.inject(AuthService).seConnecter('0700000001', 'pw'));
+      const result = outcomeOf(TestBed.inject(AuthService).seConnecter('0700000001', 'pw'));
       answer(httpTesting().expectOne(`${TEST_BASE}/auth/login`), status, body);
       const value = await result;
       expect(value instanceof AuthSuccess ? 'read' : value).toBe(expected);
@@ -71,7 +71,7 @@ describe('AuthService', () => {
       [201, patientJson, 'HttpError UNKNOW_ERROR'],
       [200, { id: 'u7', nomComplet: 'X' }, 'HttpError UNKNOW_ERROR'],
     ])('answers status %s with %j as %s', async (status, body, expected) => {
-      const result = settle(TestBed.inject(AuthService).recupererInfoUtilisateur('u7'));
+      const result = outcomeOf(TestBed.inject(AuthService).recupererInfoUtilisateur('u7'));
       answer(httpTesting().expectOne(`${TEST_BASE}/account/info-user/u7`), status, body);
       expect(await result).toBe(expected);
     });

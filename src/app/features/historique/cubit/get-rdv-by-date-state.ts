@@ -1,8 +1,12 @@
-import { RdvResultState, RdvResultStatus } from '../../rendez-vous/cubit/rdv-result-state';
+import { type MemberOf, stateKind, statusEnum } from '../../../common/cubit/cubit-state';
+import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
+
+export const GetRdvByDateStatus = statusEnum('initial', 'success', 'failure', 'progress', 'empty');
+export type GetRdvByDateStatus = MemberOf<typeof GetRdvByDateStatus>;
 
 /** The appointments the doctor finished on the chosen day, and where their fetch stands. */
-export const GetRdvByDateState = RdvResultState;
-export type GetRdvByDateState = RdvResultState;
-
-export const GetRdvByDateStatus = RdvResultStatus;
-export type GetRdvByDateStatus = RdvResultStatus;
+export const GetRdvByDateState = stateKind<
+  GetRdvByDateStatus,
+  { rdvResult: readonly RendezVousVM[] }
+>({ status: GetRdvByDateStatus.initial, rdvResult: [] });
+export type GetRdvByDateState = InstanceType<typeof GetRdvByDateState>;

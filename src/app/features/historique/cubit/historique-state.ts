@@ -1,11 +1,13 @@
-import { CubitState } from '../../../common/cubit/cubit-state';
+import { type Equatable } from '../../../common/models/value-equality';
 
 /** The states of the history details page. */
-export abstract class HistoriqueState extends CubitState {}
+export abstract class HistoriqueState implements Equatable {
+  abstract equals(other: unknown): boolean;
+}
 
 /** Its only state: it carries nothing. */
 export class HistoriqueInitial extends HistoriqueState {
-  protected get props(): readonly unknown[] {
-    return [];
+  equals(other: unknown): boolean {
+    return other instanceof HistoriqueInitial;
   }
 }

@@ -1,3 +1,5 @@
+import { type HarnessLoader } from '@angular/cdk/testing';
+import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -11,11 +13,14 @@ import { deferred } from '../../../../testing/deferred';
 import { afterReplies } from '../../../../testing/settle';
 import { appointmentJson } from '../../../../testing/fixtures';
 import { fakeNavigation, routeNames, useTimeZone } from '../../../../testing/screen-fakes';
-import { type RdvQuery } from '../../rendez-vous/models/rdv-query';
+import { type RdvQuery } from '../../../common/models/view-models/rdv-query';
 import { RendezVousService } from '../../rendez-vous/services/rendez-vous-service';
 import { GetRdvByDateCubit } from '../cubit/get-rdv-by-date-cubit';
 import { HistoriqueListeScreen } from './historique-liste-screen';
 import { inTurn, down } from '../../../../testing/replies';
+import { removeOpenSheets } from '../../../../testing/sheets';
+import { WDateTimePickerFieldHarness } from '../../../../testing/w-date-time-picker-field-harness';
+import { WSmListGroupHarness } from '../../../../testing/w-sm-list-group-harness';
 
 type Reply = () => Promise<RendezVousVM[]>;
 
@@ -26,10 +31,12 @@ describe('HistoriqueListeScreen', () => {
   let fixture: ComponentFixture<HistoriqueListeScreen>;
   let fetch: Mock<(query: RdvQuery) => Promise<RendezVousVM[]>>;
   let navigation: ReturnType<typeof fakeNavigation>;
+  let loader: HarnessLoader;
   let restoreZone: () => void = () => undefined;
   afterEach(() => {
     restoreZone();
     restoreZone = () => undefined;
+    removeOpenSheets();
   });
 
   /** Renders the screen; each fetch takes the next reply, and an empty list once they run out. */
@@ -47,6 +54,7 @@ describe('HistoriqueListeScreen', () => {
       ],
     });
     fixture = TestBed.createComponent(HistoriqueListeScreen);
+    loader = TestbedHarnessEnvironment.loader(fixture);
     await refresh();
   }
 
@@ -62,24 +70,25 @@ describe('HistoriqueListeScreen', () => {
   const body = () => root().querySelector('ion-content .history') as HTMLElement;
   /** The view under the date field. */
   const view = () => body().lastElementChild as HTMLElement;
-  const cards = () => [...body().querySelectorAll<HTMLElement>('app-w-sm-list-group-widget')];
-  const rows = (card: HTMLElement) =>
-    [...card.querySelectorAll('app-w-sm-list-item-widget')].map((row) => row.textContent);
+  const dateField = () => loader.getHarness(WDateTimePickerFieldHarness);
+  const cards = () => loader.getAllHarnesses(WSmListGroupHarness);
+  /** The rows of every card, as they read. */
+  const cardRows = async () => Promise.all((await cards()).map((card) => card.getRowTexts()));
   const days = () => fetch.mock.calls.map(([query]) => query.date);
 
   it('opens on "Aucune recherche effectuée" with its date field, and fetches nothing', async () => {
     await render();
     expect(view().textContent?.trim()).toBe('Aucune recherche effectuée');
-    expect(body().querySelector('app-w-date-time-picker-field-widget')?.textContent).toContain(
-      'Selectionnez une  date',
-    );
+    expect(await (await dateField()).getLabel()).toBe('Selectionnez une  date');
+    expect(await (await dateField()).hasSuffixIcon()).toBe(true);
     expect(fetch).not.toHaveBeenCalled();
   });
 
   it('asks for the finished appointments of the doctor on the picked day, with the spinner meanwhile', async () => {
     const reply = deferred<RendezVousVM[]>();
     await render([() => reply.promise]);
-    await pick(new Date(2024, 2, 7));
+    await (await dateField()).pick('2024-03-07');
+    await refresh();
     expect(fetch.mock.calls[0]?.[0].toJson()).toEqual({
       status: 'TERMINER',
       docteurId: 'd1',
@@ -91,7 +100,7 @@ describe('HistoriqueListeScreen', () => {
 
     reply.resolve([finished('a1'), finished('a2', { heureRendezVous: '11:00' })]);
     await refresh();
-    expect(cards().map(rows)).toEqual([
+    expect(await cardRows()).toEqual([
       [
         'Date : jeu. 7 mars',
         'Heure : 09:30',
@@ -125,9 +134,9 @@ describe('HistoriqueListeScreen', () => {
   ])('shows the $outcome view in place of an earlier list', async ({ reply, text }) => {
     await render([() => Promise.resolve([finished('a1')]), reply]);
     await pick(new Date(2024, 2, 7));
-    expect(cards()).toHaveLength(1);
+    expect(await cards()).toHaveLength(1);
     await pick(new Date(2024, 2, 8));
-    expect(cards()).toEqual([]);
+    expect(await cards()).toEqual([]);
     expect(view().textContent?.trim()).toBe(text);
   });
 
@@ -138,7 +147,7 @@ describe('HistoriqueListeScreen', () => {
       'Erreur lors du chargement des données',
     );
     await pick(new Date(2024, 2, 8));
-    expect(cards()).toHaveLength(1);
+    expect(await cards()).toHaveLength(1);
   });
 
   it('fetches a day once, nothing for a cleared field, and the same day again after a clear', async () => {
@@ -147,9 +156,11 @@ describe('HistoriqueListeScreen', () => {
     await pick(new Date(2024, 2, 7));
     expect(days()).toEqual(['2024-03-07']);
 
-    await pick(null);
+    await (await dateField()).clear();
+    await refresh();
+    expect(await (await dateField()).getValueText()).toBeNull();
     expect(days()).toEqual(['2024-03-07']);
-    expect(cards()).toHaveLength(1); // the last view stays
+    expect(await cards()).toHaveLength(1); // the last view stays
 
     await pick(new Date(2024, 2, 7));
     expect(days()).toEqual(['2024-03-07', '2024-03-07']);
@@ -162,7 +173,7 @@ describe('HistoriqueListeScreen', () => {
     await pick(new Date(2024, 2, 8));
     first.resolve([finished('a1'), finished('a2')]);
     await refresh();
-    expect(cards().map((card) => rows(card)[3])).toEqual(['Code client : PAT-b1']);
+    expect((await cardRows()).map((rows) => rows[3])).toEqual(['Code client : PAT-b1']);
   });
 
   it('opens a finished appointment read-only, and fetches nothing when it closes', async () => {
@@ -170,7 +181,7 @@ describe('HistoriqueListeScreen', () => {
     await pick(new Date(2024, 2, 7));
     const closed = deferred<unknown>();
     navigation.push.mockReturnValue(closed.promise);
-    cards()[1]?.click();
+    await (await cards())[1]?.tap();
     expect(routeNames(navigation.push)).toEqual(['RendezVousDetailsPageRoute']);
     const args = navigation.push.mock.calls[0]?.[0].args as RendezVousDetailsPageRouteArgs;
     expect(args.rendezVousVM.id).toBe('a2');
@@ -179,6 +190,19 @@ describe('HistoriqueListeScreen', () => {
     closed.resolve(true);
     await refresh();
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(cards()).toHaveLength(2);
+    expect(await cards()).toHaveLength(2);
+  });
+
+  it('pulled down, fetches the day on screen again, even once the field was cleared; before a pick it is off', async () => {
+    await render();
+    const refresher = () => root().querySelector('ion-refresher') as HTMLIonRefresherElement;
+    expect(refresher().disabled).toBe(true);
+
+    await pick(new Date(2024, 2, 7));
+    expect(refresher().disabled).toBe(false);
+    await pick(null);
+    refresher().dispatchEvent(new CustomEvent('ionRefresh'));
+    await refresh();
+    expect(days()).toEqual(['2024-03-07', '2024-03-07']);
   });
 });

@@ -1,25 +1,22 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { distinctUntilChanged, filter, map } from 'rxjs';
-import { RDV_TERMINER } from '../../../common/enums/rdv-status-words';
 import { StatusRDVEnum } from '../../../common/enums/status-rdv-enum';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 import { DateTimeFormat } from '../../../common/utils/date-time-format';
 import { TitleBarBackButton } from '../../../common/widgets/title-bar-back-button';
+import { WListStatusWidget } from '../../../common/widgets/w-list-status-widget';
+import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
+import { WRefresherWidget } from '../../../common/widgets/w-refresher-widget';
 import { WDateTimePickerFieldWidget } from '../../../common/widgets/w-date-time-picker-field-widget';
 import { AppNavigation } from '../../../config/routing/app-navigation';
-import {
-  RendezVousDetailsPageRoute,
-  RendezVousDetailsPageRouteArgs,
-} from '../../../config/routing/route-values';
-import { AppStateManager } from '../../../config/state/app-state-manager';
-import { RdvQuery } from '../../rendez-vous/models/rdv-query';
+import { DoctorSession } from '../../../config/state/doctor-session';
+import { openRendezVousDetails } from '../../rendez-vous/screens/open-rendez-vous-details';
 import { RdvCardsWidget } from '../../rendez-vous/screens/rdv-cards-widget';
 import { GetRdvByDateCubit } from '../cubit/get-rdv-by-date-cubit';
 import { GetRdvByDateStatus } from '../cubit/get-rdv-by-date-state';
@@ -27,7 +24,8 @@ import { GetRdvByDateStatus } from '../cubit/get-rdv-by-date-state';
 /**
  * The appointments the doctor finished on a chosen day. Nothing is fetched
  * until a day is picked; each newly picked day is fetched once, and a cleared
- * field leaves the last view as it is.
+ * field leaves the last view as it is. Pulling the list down, or the network
+ * coming back, fetches the day on screen again.
  */
 @Component({
   selector: 'app-historique-liste-screen',
@@ -37,56 +35,15 @@ import { GetRdvByDateStatus } from '../cubit/get-rdv-by-date-state';
     IonToolbar,
     IonTitle,
     IonContent,
-    IonSpinner,
     TitleBarBackButton,
+    WOfflineBarWidget,
+    WRefresherWidget,
     WDateTimePickerFieldWidget,
+    WListStatusWidget,
     RdvCardsWidget,
   ],
   host: { class: 'ion-page' },
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <app-title-bar-back-button slot="start" />
-        <ion-title>Historique des rendez-vous</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <div class="history">
-        <form [formGroup]="form">
-          <app-w-date-time-picker-field-widget
-            controlName="date"
-            label="Selectionnez une  date"
-            inputAction="next"
-            suffixIcon="assets/icons/outlined/search.svg"
-            pickerKind="date"
-          />
-        </form>
-        <div class="w-gap-16"></div>
-        @let state = cubit.state();
-        @switch (state.status) {
-          @case (Status.initial) {
-            <p class="w-centred vt-body-large">Aucune recherche effectuée</p>
-          }
-          @case (Status.progress) {
-            <div class="w-centred"><ion-spinner name="circular" aria-label="Chargement" /></div>
-          }
-          @case (Status.empty) {
-            <p class="w-centred vt-body-large">Aucune données</p>
-          }
-          @case (Status.failure) {
-            <div class="w-centred">
-              <p class="error-panel vt-body-large" role="alert">
-                Erreur lors du chargement des données
-              </p>
-            </div>
-          }
-          @case (Status.success) {
-            <app-rdv-cards-widget [rdvs]="state.rdvResult" [dated]="true" (opened)="open($event)" />
-          }
-        }
-      </div>
-    </ion-content>
-  `,
+  templateUrl: './historique-liste-screen.html',
   styles: `
     .history {
       display: flex;
@@ -94,25 +51,17 @@ import { GetRdvByDateStatus } from '../cubit/get-rdv-by-date-state';
       min-height: 100%;
       padding: var(--wLargePadding);
     }
-    .history .w-centred {
-      flex: 1 0 auto;
-      min-height: 0;
-    }
-    .error-panel {
-      margin: 0;
-      padding: var(--wSpace16);
-      border: 2px solid var(--vt-error-text);
-      background: #fff;
-      color: var(--vt-error-text);
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HistoriqueListeScreen {
   protected readonly cubit = inject(GetRdvByDateCubit);
-  readonly #session = inject(AppStateManager);
+  readonly #session = inject(DoctorSession);
   readonly #navigation = inject(AppNavigation);
   protected readonly Status = GetRdvByDateStatus;
+
+  /** The day whose appointments were last asked for ("2024-03-07"); null before the first pick. */
+  protected readonly shownDay = signal<string | null>(null);
 
   /** The one control: the chosen day, empty at first. */
   readonly form = new FormGroup({ date: new FormControl<Date | null>(null) });
@@ -138,18 +87,12 @@ export class HistoriqueListeScreen {
 
   /** Asks for the appointments the doctor finished on `date` ("2024-03-07"). */
   recupererRDV(date: string): void {
-    const query = new RdvQuery({
-      status: RDV_TERMINER,
-      docteurId: this.#session.docteurId ?? null,
-      date,
-    });
-    void this.cubit.recupererRdvTerminerParDate(query);
+    this.shownDay.set(date);
+    void this.cubit.recupererRdvTerminerParDate(this.#session.finishedQuery(date));
   }
 
   /** Opens a finished appointment, read-only; nothing is fetched on return. */
   protected open(rdv: RendezVousVM): void {
-    void this.#navigation.push(
-      RendezVousDetailsPageRoute(new RendezVousDetailsPageRouteArgs(rdv, StatusRDVEnum.terminer)),
-    );
+    void openRendezVousDetails(this.#navigation, rdv, StatusRDVEnum.terminer);
   }
 }

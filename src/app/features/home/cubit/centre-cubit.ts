@@ -17,7 +17,7 @@ export class CentreCubit extends Cubit<CentreState> {
     return this.perform({
       progress: () => this.current.copyWith(CentreStatus.progress),
       call: () => this.#service.recupererCentre(),
-      success: (centres) => this.current.copyWith(CentreStatus.success, centres),
+      success: (centres) => this.current.copyWith(CentreStatus.success, { centres }),
       failure: () => this.current.copyWith(CentreStatus.failure),
     });
   }

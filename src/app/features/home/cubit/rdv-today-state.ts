@@ -1,19 +1,12 @@
-import { ListState, ListStatus } from '../../../common/cubit/list-state';
+import { type MemberOf, stateKind, statusEnum } from '../../../common/cubit/cubit-state';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 
-export const RdvTodayStatus = ListStatus;
-export type RdvTodayStatus = ListStatus;
+export const RdvTodayStatus = statusEnum('initial', 'success', 'failure', 'progress', 'empty');
+export type RdvTodayStatus = MemberOf<typeof RdvTodayStatus>;
 
 /** Today's awaiting appointments and where their fetch stands. */
-export class RdvTodayState extends ListState<RendezVousVM> {
-  constructor(
-    status: RdvTodayStatus = RdvTodayStatus.initial,
-    rdvToday: readonly RendezVousVM[] = [],
-  ) {
-    super(status, rdvToday);
-  }
-
-  get rdvToday(): readonly RendezVousVM[] {
-    return this.items;
-  }
-}
+export const RdvTodayState = stateKind<RdvTodayStatus, { rdvToday: readonly RendezVousVM[] }>({
+  status: RdvTodayStatus.initial,
+  rdvToday: [],
+});
+export type RdvTodayState = InstanceType<typeof RdvTodayState>;

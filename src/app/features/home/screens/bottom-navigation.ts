@@ -16,7 +16,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { ScreenVisibility } from '../../../config/tabs/screen-visibility';
-import { TAB_ICONS, TAB_LABELS, TAB_ORDER } from '../../../config/tabs/tab-item';
+import {
+  TAB_ICONS,
+  TAB_LABELS,
+  TAB_ORDER,
+  type TabItem,
+  tabNamed,
+} from '../../../config/tabs/tab-item';
 
 /** How far above the bottom of the screen snack bars stand (read by the global styles). */
 export const SNACK_BAR_BOTTOM_VARIABLE = '--vt-snack-bar-bottom';
@@ -31,9 +37,9 @@ export const SNACK_BAR_BOTTOM_VARIABLE = '--vt-snack-bar-bottom';
   imports: [IonTabBar, IonTabButton, IonIcon, IonLabel],
   host: { role: 'navigation', 'aria-label': 'Navigation principale' },
   template: `
-    <ion-tab-bar [selectedTab]="tabs[currentIndex()]" (ionTabButtonClick)="onTap($event)">
-      @for (tab of tabs; track tab; let index = $index) {
-        <ion-tab-button [tab]="tab" [attr.data-index]="index">
+    <ion-tab-bar [selectedTab]="current()" (ionTabButtonClick)="onTap($event)">
+      @for (tab of tabs; track tab) {
+        <ion-tab-button [tab]="tab">
           <ion-icon [src]="icons[tab]" aria-hidden="true" />
           <ion-label>{{ labels[tab] }}</ion-label>
         </ion-tab-button>
@@ -48,8 +54,10 @@ export const SNACK_BAR_BOTTOM_VARIABLE = '--vt-snack-bar-bottom';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BottomNavigation {
-  readonly currentIndex = input.required<number>();
-  readonly tapped = output<number>();
+  /** The tab on screen. */
+  readonly current = input.required<TabItem>();
+  /** The doctor tapped this tab (the one on screen included). */
+  readonly tapped = output<TabItem>();
 
   protected readonly tabs = TAB_ORDER;
   protected readonly labels = TAB_LABELS;
@@ -80,8 +88,7 @@ export class BottomNavigation {
   protected onTap(event: Event): void {
     // The scaffold switches tabs itself; Ionic's own handling would add to the history.
     event.stopPropagation();
-    const tab = (event as CustomEvent<{ tab: string }>).detail.tab;
-    const index = this.tabs.findIndex((item) => item === tab);
-    if (index >= 0) this.tapped.emit(index);
+    const tab = tabNamed((event as CustomEvent<{ tab: string }>).detail.tab);
+    if (tab !== undefined) this.tapped.emit(tab);
   }
 }

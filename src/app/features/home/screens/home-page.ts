@@ -3,7 +3,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { AppNavigation } from '../../../config/routing/app-navigation';
 import { TAB_ROUTES } from '../../../config/routing/route-values';
 import { ScreenVisibility } from '../../../config/tabs/screen-visibility';
-import { TAB_ORDER, type TabItem, tabOfPath } from '../../../config/tabs/tab-item';
+import { TabItem, tabOfPath } from '../../../config/tabs/tab-item';
 import { BottomNavigation } from './bottom-navigation';
 
 /**
@@ -16,11 +16,7 @@ import { BottomNavigation } from './bottom-navigation';
   imports: [IonTabs, BottomNavigation],
   template: `
     <ion-tabs (ionTabsDidChange)="onTabShown($event.tab)">
-      <app-bottom-navigation
-        slot="bottom"
-        [currentIndex]="activeIndex()"
-        (tapped)="selectTab($event)"
-      />
+      <app-bottom-navigation slot="bottom" [current]="activeTab()" (tapped)="selectTab($event)" />
     </ion-tabs>
   `,
   styles: `
@@ -42,18 +38,16 @@ import { BottomNavigation } from './bottom-navigation';
 export class HomePage implements OnDestroy {
   readonly #navigation = inject(AppNavigation);
   readonly #visibility = inject(ScreenVisibility);
-  protected readonly activeIndex = signal(0);
+  protected readonly activeTab = signal<TabItem>(TabItem.home);
 
-  protected selectTab(index: number): void {
-    const tab = TAB_ORDER[index];
-    if (tab === undefined) return;
+  protected selectTab(tab: TabItem): void {
     void this.#navigation.selectTab(TAB_ROUTES[tab]());
   }
 
   protected onTabShown(path: string): void {
-    const tab: TabItem | undefined = tabOfPath(path);
+    const tab = tabOfPath(path);
     if (tab === undefined) return;
-    this.activeIndex.set(TAB_ORDER.indexOf(tab));
+    this.activeTab.set(tab);
     this.#visibility.tabSelected(tab);
   }
 

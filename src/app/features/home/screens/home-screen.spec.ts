@@ -1,4 +1,6 @@
 import { signal } from '@angular/core';
+import { type HarnessLoader } from '@angular/cdk/testing';
+import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -14,12 +16,13 @@ import { deferred } from '../../../../testing/deferred';
 import { settle } from '../../../../testing/settle';
 import { appointmentJson } from '../../../../testing/fixtures';
 import { fakeNavigation, routeNames, useTimeZone } from '../../../../testing/screen-fakes';
-import { type RdvQuery } from '../../rendez-vous/models/rdv-query';
+import { type RdvQuery } from '../../../common/models/view-models/rdv-query';
 import { RendezVousService } from '../../rendez-vous/services/rendez-vous-service';
 import { HomeCubit } from '../cubit/home-cubit';
 import { RdvTodayState } from '../cubit/rdv-today-state';
 import { HomeScreen } from './home-screen';
 import { inTurn, down } from '../../../../testing/replies';
+import { WSmListGroupHarness } from '../../../../testing/w-sm-list-group-harness';
 
 type Reply = () => Promise<RendezVousVM[]>;
 
@@ -33,6 +36,7 @@ const afternoon = RendezVousVM.fromJson(
 
 describe('HomeScreen', () => {
   let fixture: ComponentFixture<HomeScreen>;
+  let loader: HarnessLoader;
   let fetch: Mock<(query: RdvQuery) => Promise<RendezVousVM[]>>;
   let navigation: ReturnType<typeof fakeNavigation>;
 
@@ -57,6 +61,7 @@ describe('HomeScreen', () => {
       ],
     });
     fixture = TestBed.createComponent(HomeScreen);
+    loader = TestbedHarnessEnvironment.loader(fixture);
     await fixture.whenStable();
     await settle();
     await fixture.whenStable();
@@ -64,10 +69,10 @@ describe('HomeScreen', () => {
 
   const root = () => fixture.nativeElement as HTMLElement;
   const content = () => root().querySelector('ion-content') as HTMLElement;
-  const spinner = () => content().querySelector('ion-spinner');
-  const cards = () => [...content().querySelectorAll<HTMLElement>('app-w-sm-list-group-widget')];
-  const rows = (card: HTMLElement) =>
-    [...card.querySelectorAll('app-w-sm-list-item-widget')].map((row) => row.textContent);
+  const spinner = () => content().querySelector('ion-spinner[aria-label="Chargement"]');
+  const cards = () => loader.getAllHarnesses(WSmListGroupHarness);
+  /** The rows of every card, as they read. */
+  const cardRows = async () => Promise.all((await cards()).map((card) => card.getRowTexts()));
   /** Ionic moves the aria-label of ion-button onto the button it draws. */
   const refreshButton = () => {
     const button = root().querySelector('ion-header ion-buttons ion-button') as HTMLElement;
@@ -85,8 +90,8 @@ describe('HomeScreen', () => {
     if (!query) throw new Error('Nothing was fetched');
     return query;
   };
-  const card = (index: number) => {
-    const found = cards()[index];
+  const card = async (index: number) => {
+    const found = (await cards())[index];
     if (!found) throw new Error(`No card ${index}`);
     return found;
   };
@@ -124,18 +129,18 @@ describe('HomeScreen', () => {
       const reply = deferred<RendezVousVM[]>();
       await render([() => reply.promise]);
       expect(spinner()).not.toBeNull();
-      expect(cards()).toEqual([]);
+      expect(await cards()).toEqual([]);
       expect(content().textContent).not.toContain('Aucune donnée');
 
       reply.resolve([morning]);
       await refresh();
       expect(spinner()).toBeNull();
-      expect(cards()).toHaveLength(1);
+      expect(await cards()).toHaveLength(1);
     });
 
     it('shows one card per appointment, in the order received', async () => {
       await render([() => Promise.resolve([morning, afternoon])]);
-      expect(cards().map(rows)).toEqual([
+      expect(await cardRows()).toEqual([
         ['Heure rendez-vous : 09:30', 'Centre : Centre Médical de Cocody', 'Code client : PAT-a1'],
         ['Heure rendez-vous : 14:00', 'Centre : Clinique du Plateau', 'Code client : PAT-a2'],
       ]);
@@ -161,15 +166,15 @@ describe('HomeScreen', () => {
       await render([reply]);
       expect(content().querySelector(`${view} p`)?.textContent).toBe(text);
       expect(spinner()).toBeNull();
-      expect(cards()).toEqual([]);
+      expect(await cards()).toEqual([]);
     });
 
     it('hides the cards of an earlier fetch once a later one fails', async () => {
       await render([() => Promise.resolve([morning]), down]);
-      expect(cards()).toHaveLength(1);
+      expect(await cards()).toHaveLength(1);
       refreshButton().click();
       await refresh();
-      expect(cards()).toEqual([]);
+      expect(await cards()).toEqual([]);
       expect(failedView()).not.toBeNull();
     });
 
@@ -184,7 +189,7 @@ describe('HomeScreen', () => {
 
       retry.resolve([afternoon]);
       await refresh();
-      expect(cards().map(rows)).toEqual([
+      expect(await cardRows()).toEqual([
         ['Heure rendez-vous : 14:00', 'Centre : Clinique du Plateau', 'Code client : PAT-a2'],
       ]);
     });
@@ -205,7 +210,7 @@ describe('HomeScreen', () => {
         expect(fetch).toHaveBeenCalledTimes(1);
         const query = firstQuery().toJson();
         expect(query).toEqual({
-          status: 'EN_ATTENTE',
+          status: null,
           docteurId: null,
           specialiteId,
           centreId,
@@ -316,7 +321,7 @@ describe('HomeScreen', () => {
   describe('opening an appointment', () => {
     it('pushes the details page of the tapped appointment, as awaiting', async () => {
       await render([() => Promise.resolve([morning, afternoon])]);
-      card(1).click();
+      await (await card(1)).tap();
       expect(routeNames(navigation.push)).toEqual(['RendezVousDetailsPageRoute']);
       const args = navigation.push.mock.calls[0]?.[0].args as RendezVousDetailsPageRouteArgs;
       expect(args).toBeInstanceOf(RendezVousDetailsPageRouteArgs);
@@ -334,7 +339,7 @@ describe('HomeScreen', () => {
         await render([() => Promise.resolve([morning])]);
         const closed = deferred<unknown>();
         navigation.push.mockReturnValue(closed.promise);
-        card(0).click();
+        await (await card(0)).tap();
         await settle();
         expect(fetch).toHaveBeenCalledTimes(1);
 

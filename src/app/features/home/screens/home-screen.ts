@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { RDV_EN_ATTENTE } from '../../../common/enums/rdv-status-words';
-import { DateTimeFormat } from '../../../common/utils/date-time-format';
-import { AppStateManager } from '../../../config/state/app-state-manager';
+import { StatusRDVEnum } from '../../../common/enums/status-rdv-enum';
+import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
+import { AppNavigation } from '../../../config/routing/app-navigation';
+import { DoctorSession } from '../../../config/state/doctor-session';
 import { ScreenVisibility } from '../../../config/tabs/screen-visibility';
 import { TabItem } from '../../../config/tabs/tab-item';
-import { RdvQuery } from '../../rendez-vous/models/rdv-query';
 import { AwaitingRdvListWidget } from '../../rendez-vous/screens/awaiting-rdv-list-widget';
+import { openRendezVousDetails } from '../../rendez-vous/screens/open-rendez-vous-details';
 import { HomeCubit } from '../cubit/home-cubit';
 
 /**
@@ -25,13 +26,15 @@ import { HomeCubit } from '../cubit/home-cubit';
       initialText="Aucune donnée"
       emptyMessage="Vous n'avez aucun rendez-vous aujourd'hui"
       (refresh)="rechercheRendezVousToday()"
+      (opened)="open($event)"
     />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomeScreen {
   protected readonly cubit = inject(HomeCubit);
-  readonly #session = inject(AppStateManager);
+  readonly #session = inject(DoctorSession);
+  readonly #navigation = inject(AppNavigation);
 
   constructor() {
     this.rechercheRendezVousToday();
@@ -40,12 +43,13 @@ export class HomeScreen {
 
   /** Asks for the awaiting appointments of today, in the device's local date. */
   rechercheRendezVousToday(): void {
-    const query = new RdvQuery({
-      status: RDV_EN_ATTENTE,
-      specialiteId: this.#session.specialiteId ?? null,
-      centreId: this.#session.centresId ? [...this.#session.centresId] : null,
-      date: DateTimeFormat.format(new Date(), '%Y-%m-%d'),
-    });
-    void this.cubit.recupererRdvToday(query);
+    void this.cubit.recupererRdvToday(this.#session.todayQuery());
+  }
+
+  /** Opens an appointment as awaiting; a consultation finished there fetches the list again. */
+  protected async open(rdv: RendezVousVM): Promise<void> {
+    if (await openRendezVousDetails(this.#navigation, rdv, StatusRDVEnum.enAttente)) {
+      this.rechercheRendezVousToday();
+    }
   }
 }

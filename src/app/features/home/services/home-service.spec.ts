@@ -6,7 +6,7 @@ import {
   backEndTestingProviders,
   headersOf,
   httpTesting,
-  settle,
+  outcomeOf,
 } from '../../../../testing/back-end-testing';
 import { HomeService } from './home-service';
 
@@ -20,7 +20,7 @@ describe('HomeService.recupererCentre', () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: backEndTestingProviders() }));
   afterEach(() => httpTesting().verify());
 
-  const fetch = () => settle(TestBed.inject(HomeService).recupererCentre());
+  const fetch = () => outcomeOf(TestBed.inject(HomeService).recupererCentre());
   const toText = (result: unknown) =>
     Array.isArray(result) ? result.map((item: CentreVM) => item.toString()) : result;
 

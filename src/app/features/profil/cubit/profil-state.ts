@@ -1,27 +1,11 @@
-import { CubitState } from '../../../common/cubit/cubit-state';
+import { type MemberOf, stateKind, statusEnum } from '../../../common/cubit/cubit-state';
 import { type UtilisateurVM } from '../../../common/models/view-models/utilisateur-vm';
 
-export enum ProfilStatus {
-  initial = 'initial',
-  progress = 'progress',
-  success = 'success',
-  failure = 'failure',
-}
+export const ProfilStatus = statusEnum('initial', 'progress', 'success', 'failure');
+export type ProfilStatus = MemberOf<typeof ProfilStatus>;
 
 /** The signed-in user's account and where its fetch stands. */
-export class ProfilState extends CubitState {
-  constructor(
-    readonly status: ProfilStatus = ProfilStatus.initial,
-    readonly userData?: UtilisateurVM,
-  ) {
-    super();
-  }
-
-  protected get props(): readonly unknown[] {
-    return [this.status, this.userData];
-  }
-
-  copyWith(status: ProfilStatus, changes: { userData?: UtilisateurVM } = {}): ProfilState {
-    return new ProfilState(status, changes.userData ?? this.userData);
-  }
-}
+export const ProfilState = stateKind<ProfilStatus, { userData?: UtilisateurVM }>({
+  status: ProfilStatus.initial,
+});
+export type ProfilState = InstanceType<typeof ProfilState>;

@@ -1,20 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { EmptyWidget } from '../../../common/widgets/empty-widget';
-import { FailedWidget } from '../../../common/widgets/failed-widget';
 import { WButtonWidget } from '../../../common/widgets/w-button-widget';
 import { WListGroupWidget } from '../../../common/widgets/w-list-group-widget';
 import { WListItem } from '../../../common/widgets/w-list-item';
+import { WListStatusWidget } from '../../../common/widgets/w-list-status-widget';
+import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
 import { AppNavigation } from '../../../config/routing/app-navigation';
-import { HistoriqueListePageRoute, LoginPageRoute } from '../../../config/routing/route-values';
-import { SessionToken } from '../../../config/session-token';
+import { HistoriqueListePageRoute } from '../../../config/routing/route-values';
+import { DoctorSession } from '../../../config/state/doctor-session';
 import { DaysWidget } from '../../timesheet/screens/days-widget';
 import { ProfilCubit } from '../cubit/profil-cubit';
-import { ProfilStatus } from '../cubit/profil-state';
 
 /** What a row shows for a field the account leaves empty. */
 const ABSENT = '—';
@@ -27,9 +25,8 @@ const ABSENT = '—';
     IonToolbar,
     IonTitle,
     IonContent,
-    IonSpinner,
-    EmptyWidget,
-    FailedWidget,
+    WOfflineBarWidget,
+    WListStatusWidget,
     WListGroupWidget,
     WListItem,
     WButtonWidget,
@@ -41,25 +38,17 @@ const ABSENT = '—';
       <ion-toolbar>
         <ion-title>Profil utilisateur</ion-title>
       </ion-toolbar>
+      <app-w-offline-bar-widget />
     </ion-header>
     <ion-content>
       @let state = cubit.state();
       <div class="profil">
-        @switch (state.status) {
-          @case (Status.initial) {
-            <app-empty-widget class="w-centred" message="Aucune donnée disponible" />
-          }
-          @case (Status.progress) {
-            <div class="w-centred"><ion-spinner name="circular" aria-label="Chargement" /></div>
-          }
-          @case (Status.failure) {
-            <app-failed-widget
-              class="w-centred"
-              message="Erreur lors de la récupération des données"
-              (retry)="recupererInfoUtilisateur()"
-            />
-          }
-          @case (Status.success) {
+        <app-w-list-status-widget
+          [status]="state.status"
+          emptyText="Aucune donnée disponible"
+          (retry)="recupererInfoUtilisateur()"
+        >
+          <ng-template>
             @let user = state.userData;
             <app-w-list-group-widget>
               <app-w-list-item label="Nom  complet" [value]="user?.nomComplet ?? absent" />
@@ -75,8 +64,8 @@ const ABSENT = '—';
               icon="assets/icons/outlined/logout.svg"
               (pressed)="seDeconnecter()"
             />
-          }
-        }
+          </ng-template>
+        </app-w-list-status-widget>
       </div>
     </ion-content>
   `,
@@ -94,8 +83,7 @@ const ABSENT = '—';
 export class ProfilScreen {
   protected readonly cubit = inject(ProfilCubit);
   readonly #navigation = inject(AppNavigation);
-  readonly #token = inject(SessionToken);
-  protected readonly Status = ProfilStatus;
+  readonly #session = inject(DoctorSession);
   protected readonly absent = ABSENT;
 
   constructor() {
@@ -110,9 +98,8 @@ export class ProfilScreen {
     void this.#navigation.push(HistoriqueListePageRoute());
   }
 
-  /** Forgets the session and goes back to the sign-in page; the stored identifiers stay. */
+  /** Ends the session: back to the sign-in page; the stored identifiers stay. */
   protected seDeconnecter(): void {
-    this.#token.forget();
-    void this.#navigation.replace(LoginPageRoute());
+    this.#session.end();
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ListCubit } from '../../../common/cubit/list-cubit';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
-import { type RdvQuery } from '../models/rdv-query';
+import { type RdvQuery } from '../../../common/models/view-models/rdv-query';
 import { RendezVousService } from '../services/rendez-vous-service';
 import { GetAwaitingRDVState } from './get-awaiting-rdv-state';
 
@@ -11,7 +11,7 @@ export class GetAwaitingRdvCubit extends ListCubit<GetAwaitingRDVState, RendezVo
   readonly #service = inject(RendezVousService);
 
   constructor() {
-    super(new GetAwaitingRDVState());
+    super(new GetAwaitingRDVState(), 'rdvResult');
   }
 
   recupererRdvEnAttente(query: RdvQuery): Promise<void> {

@@ -1,23 +1,10 @@
-import { CubitState } from '../../../common/cubit/cubit-state';
+import { type MemberOf, stateKind, statusEnum } from '../../../common/cubit/cubit-state';
 
-export enum TerminerConsultationStatus {
-  initial = 'initial',
-  progress = 'progress',
-  success = 'success',
-  failure = 'failure',
-}
+export const TerminerConsultationStatus = statusEnum('initial', 'progress', 'success', 'failure');
+export type TerminerConsultationStatus = MemberOf<typeof TerminerConsultationStatus>;
 
 /** Where the completion of a consultation stands. */
-export class TerminerConsultationState extends CubitState {
-  constructor(readonly status: TerminerConsultationStatus = TerminerConsultationStatus.initial) {
-    super();
-  }
-
-  protected get props(): readonly unknown[] {
-    return [this.status];
-  }
-
-  copyWith(status: TerminerConsultationStatus): TerminerConsultationState {
-    return new TerminerConsultationState(status);
-  }
-}
+export const TerminerConsultationState = stateKind<TerminerConsultationStatus>({
+  status: TerminerConsultationStatus.initial,
+});
+export type TerminerConsultationState = InstanceType<typeof TerminerConsultationState>;

@@ -1,30 +1,24 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { type ListOutcome } from '../../../common/cubit/list-cubit';
-import { StatusRDVEnum } from '../../../common/enums/status-rdv-enum';
+import { type CubitStatus } from '../../../common/cubit/cubit-state';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
-import { EmptyWidget } from '../../../common/widgets/empty-widget';
-import { FailedWidget } from '../../../common/widgets/failed-widget';
-import { AppNavigation } from '../../../config/routing/app-navigation';
-import {
-  RendezVousDetailsPageRoute,
-  RendezVousDetailsPageRouteArgs,
-} from '../../../config/routing/route-values';
+import { WListStatusWidget } from '../../../common/widgets/w-list-status-widget';
+import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
+import { WRefresherWidget } from '../../../common/widgets/w-refresher-widget';
 import { RdvCardsWidget } from './rdv-cards-widget';
 
 /**
  * The title bar and body of a tab that lists awaiting appointments (today's,
  * or all of them): a refresh button, one view per status of the fetch, and
- * the cards, each opening the appointment's details. `refresh` asks the
- * screen to fetch again: from the title bar, from "Recharger", and once a
- * consultation was finished from the details page.
+ * the cards. `refresh` asks the screen to fetch again: from the title bar,
+ * from "Recharger", by pulling the list down, when the network comes back.
+ * `opened` tells the screen which card was tapped; the screen opens it.
  */
 @Component({
   selector: 'app-awaiting-rdv-list-widget',
@@ -37,9 +31,9 @@ import { RdvCardsWidget } from './rdv-cards-widget';
     IonButton,
     IonIcon,
     IonContent,
-    IonSpinner,
-    EmptyWidget,
-    FailedWidget,
+    WListStatusWidget,
+    WOfflineBarWidget,
+    WRefresherWidget,
     RdvCardsWidget,
   ],
   template: `
@@ -52,38 +46,25 @@ import { RdvCardsWidget } from './rdv-cards-widget';
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
+      <app-w-offline-bar-widget />
     </ion-header>
     <ion-content>
-      @switch (status()) {
-        @case ('initial') {
-          @if (initialText(); as text) {
-            <p class="w-centred vt-body-large">{{ text }}</p>
-          } @else {
-            <app-empty-widget class="w-centred" [message]="emptyMessage()" />
-          }
-        }
-        @case ('progress') {
-          <div class="w-centred"><ion-spinner name="circular" aria-label="Chargement" /></div>
-        }
-        @case ('empty') {
-          <app-empty-widget class="w-centred" [message]="emptyMessage()" />
-        }
-        @case ('failure') {
-          <app-failed-widget
-            class="w-centred"
-            message="Erreur lors de la récupération des données"
-            (retry)="refresh.emit()"
-          />
-        }
-        @case ('success') {
+      <app-w-refresher-widget [busy]="status() === 'progress'" (refresh)="refresh.emit()" />
+      <app-w-list-status-widget
+        [status]="status()"
+        [emptyText]="emptyMessage()"
+        [initialText]="initialText()"
+        (retry)="refresh.emit()"
+      >
+        <ng-template>
           <app-rdv-cards-widget
             class="rdv-list"
             [rdvs]="rdvs()"
             [dated]="dated()"
-            (opened)="open($event)"
+            (opened)="opened.emit($event)"
           />
-        }
-      }
+        </ng-template>
+      </app-w-list-status-widget>
     </ion-content>
   `,
   styles: `
@@ -98,7 +79,7 @@ import { RdvCardsWidget } from './rdv-cards-widget';
 })
 export class AwaitingRdvListWidget {
   readonly title = input.required<string>();
-  readonly status = input.required<ListOutcome | 'initial'>();
+  readonly status = input.required<CubitStatus>();
   readonly rdvs = input.required<readonly RendezVousVM[]>();
   /** Cards with the appointment's day. */
   readonly dated = input(false);
@@ -108,14 +89,6 @@ export class AwaitingRdvListWidget {
   readonly emptyMessage = input.required<string>();
   /** The list should be fetched again. */
   readonly refresh = output();
-
-  readonly #navigation = inject(AppNavigation);
-
-  /** Opens an appointment; a consultation finished there asks for a new fetch. */
-  protected async open(rdv: RendezVousVM): Promise<void> {
-    const finished = await this.#navigation.push<boolean, RendezVousDetailsPageRouteArgs>(
-      RendezVousDetailsPageRoute(new RendezVousDetailsPageRouteArgs(rdv, StatusRDVEnum.enAttente)),
-    );
-    if (finished === true) this.refresh.emit();
-  }
+  /** The card of this appointment was tapped. */
+  readonly opened = output<RendezVousVM>();
 }

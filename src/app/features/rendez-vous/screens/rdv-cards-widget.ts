@@ -1,14 +1,7 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  input,
-  linkedSignal,
-  output,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 import { formatFrenchShortDate } from '../../../common/utils/french-date';
-import { LIST_BATCH, NearViewport } from '../../../common/widgets/near-viewport';
+import { NearViewport, inBatches } from '../../../common/widgets/near-viewport';
 import { WSmListGroupWidget } from '../../../common/widgets/w-sm-list-group-widget';
 import { WSmListItemWidget } from '../../../common/widgets/w-sm-list-item-widget';
 
@@ -24,7 +17,7 @@ import { WSmListItemWidget } from '../../../common/widgets/w-sm-list-item-widget
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [WSmListGroupWidget, WSmListItemWidget, NearViewport],
   template: `
-    @for (rdv of drawn(); track rdv.id) {
+    @for (rdv of cards.drawn(); track rdv.id) {
       <app-w-sm-list-group-widget (tapped)="opened.emit(rdv)">
         @if (dated()) {
           <app-w-sm-list-item-widget label="Date" [value]="frenchDate(rdv.dateRendezVous)" />
@@ -36,8 +29,8 @@ import { WSmListItemWidget } from '../../../common/widgets/w-sm-list-item-widget
         <app-w-sm-list-item-widget label="Code client" [value]="rdv.codeClient" />
       </app-w-sm-list-group-widget>
     }
-    @if (drawn().length < rdvs().length) {
-      <div appNearViewport (near)="shown.update((n) => n + batch)"></div>
+    @if (cards.more()) {
+      <div appNearViewport (near)="cards.next()"></div>
     }
   `,
   styles: `
@@ -57,8 +50,5 @@ export class RdvCardsWidget {
   readonly opened = output<RendezVousVM>();
 
   protected readonly frenchDate = formatFrenchShortDate;
-  protected readonly batch = LIST_BATCH;
-  /** How many cards are drawn: each new list starts with one batch. */
-  protected readonly shown = linkedSignal({ source: this.rdvs, computation: () => LIST_BATCH });
-  protected readonly drawn = computed(() => this.rdvs().slice(0, this.shown()));
+  protected readonly cards = inBatches(this.rdvs);
 }

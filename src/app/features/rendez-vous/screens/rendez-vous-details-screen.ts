@@ -6,7 +6,6 @@ import {
   inject,
   input,
   output,
-  signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -19,6 +18,7 @@ import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
 import { DefaultTextFormField } from '../../../common/widgets/default-text-form-field';
 import { TitleBarBackButton } from '../../../common/widgets/title-bar-back-button';
 import { WButtonWidget } from '../../../common/widgets/w-button-widget';
+import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
 import { WListGroupWidget } from '../../../common/widgets/w-list-group-widget';
 import { WListItem } from '../../../common/widgets/w-list-item';
 import { AppStateManager } from '../../../config/state/app-state-manager';
@@ -40,6 +40,7 @@ export const CONSULTATION_FAILED_MESSAGE = 'Une erreur est survenue, veuillez r√
     IonTitle,
     IonContent,
     TitleBarBackButton,
+    WOfflineBarWidget,
     WListGroupWidget,
     WListItem,
     DefaultTextFormField,
@@ -52,6 +53,7 @@ export const CONSULTATION_FAILED_MESSAGE = 'Une erreur est survenue, veuillez r√
         <app-title-bar-back-button slot="start" />
         <ion-title>D√©tails rendez-vous</ion-title>
       </ion-toolbar>
+      <app-w-offline-bar-widget />
     </ion-header>
     <ion-content>
       @let rdv = rendezVousVM();
@@ -96,7 +98,9 @@ export class RendezVousDetailsScreen {
   readonly #session = inject(AppStateManager);
   readonly #messenger = inject(SnackBarMessenger);
 
-  protected readonly isLoading = signal(false);
+  protected readonly isLoading = computed(
+    () => this.#cubit.state().status === TerminerConsultationStatus.progress,
+  );
   protected readonly awaiting = computed(() => this.statusRdv() !== StatusRDVEnum.terminer);
   protected readonly date = computed(() =>
     formatFrenchShortDate(this.rendezVousVM().dateRendezVous),
@@ -113,19 +117,15 @@ export class RendezVousDetailsScreen {
 
   #listenStateChange(state: TerminerConsultationState): void {
     switch (state.status) {
-      case TerminerConsultationStatus.progress:
-        this.isLoading.set(true);
-        break;
       case TerminerConsultationStatus.success:
-        this.isLoading.set(false);
         void this.#messenger.show(CONSULTATION_DONE_MESSAGE);
         this.finished.emit();
         break;
       case TerminerConsultationStatus.failure:
-        this.isLoading.set(false);
         void this.#messenger.show(CONSULTATION_FAILED_MESSAGE);
         break;
       case TerminerConsultationStatus.initial:
+      case TerminerConsultationStatus.progress:
         break;
     }
   }

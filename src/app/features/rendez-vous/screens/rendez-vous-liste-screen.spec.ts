@@ -1,4 +1,6 @@
 import { signal } from '@angular/core';
+import { type HarnessLoader } from '@angular/cdk/testing';
+import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -16,10 +18,11 @@ import { appointmentJson } from '../../../../testing/fixtures';
 import { fakeNavigation, routeNames, useTimeZone } from '../../../../testing/screen-fakes';
 import { GetAwaitingRdvCubit } from '../cubit/get-awaiting-rdv-cubit';
 import { GetAwaitingRDVState } from '../cubit/get-awaiting-rdv-state';
-import { type RdvQuery } from '../models/rdv-query';
+import { type RdvQuery } from '../../../common/models/view-models/rdv-query';
 import { RendezVousService } from '../services/rendez-vous-service';
 import { RendezVousListeScreen } from './rendez-vous-liste-screen';
 import { down, inTurn } from '../../../../testing/replies';
+import { WSmListGroupHarness } from '../../../../testing/w-sm-list-group-harness';
 
 type Reply = () => Promise<RendezVousVM[]>;
 
@@ -34,6 +37,7 @@ const nextYear = RendezVousVM.fromJson(
 
 describe('RendezVousListeScreen', () => {
   let fixture: ComponentFixture<RendezVousListeScreen>;
+  let loader: HarnessLoader;
   let fetch: Mock<(query: RdvQuery) => Promise<RendezVousVM[]>>;
   let navigation: ReturnType<typeof fakeNavigation>;
   let restoreZone: () => void = () => undefined;
@@ -60,6 +64,7 @@ describe('RendezVousListeScreen', () => {
       ],
     });
     fixture = TestBed.createComponent(RendezVousListeScreen);
+    loader = TestbedHarnessEnvironment.loader(fixture);
     await refresh();
   }
 
@@ -67,9 +72,9 @@ describe('RendezVousListeScreen', () => {
 
   const root = () => fixture.nativeElement as HTMLElement;
   const content = () => root().querySelector('ion-content') as HTMLElement;
-  const cards = () => [...content().querySelectorAll<HTMLElement>('app-w-sm-list-group-widget')];
-  const rows = (card: HTMLElement) =>
-    [...card.querySelectorAll('app-w-sm-list-item-widget')].map((row) => row.textContent);
+  const cards = () => loader.getAllHarnesses(WSmListGroupHarness);
+  /** The rows of every card, as they read. */
+  const cardRows = async () => Promise.all((await cards()).map((card) => card.getRowTexts()));
   const emptyText = () => content().querySelector('app-empty-widget p')?.textContent ?? null;
 
   it('shows "Aucun rendez-vous disponible" both before any answer and for an empty one', async () => {
@@ -99,7 +104,7 @@ describe('RendezVousListeScreen', () => {
     await render([]);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(fetch.mock.calls[0]?.[0].toJson()).toEqual({
-      status: 'EN_ATTENTE',
+      status: null,
       docteurId: null,
       specialiteId: 's1',
       centreId: ['c1', 'c2'],
@@ -116,7 +121,7 @@ describe('RendezVousListeScreen', () => {
       restoreZone = useTimeZone(zone);
       expect(new Date(2024, 2, 7).getTimezoneOffset()).toBe(offset); // the zone is in force
       await render([() => Promise.resolve([thursday, nextYear])]);
-      expect(cards().map(rows)).toEqual([
+      expect(await cardRows()).toEqual([
         [
           'Date : jeu. 7 mars',
           'Heure : 09:30',
@@ -141,7 +146,7 @@ describe('RendezVousListeScreen', () => {
     (content().querySelector('app-failed-widget button') as HTMLElement).click();
     await refresh();
     expect(fetch).toHaveBeenCalledTimes(2);
-    expect(cards()).toHaveLength(1);
+    expect(await cards()).toHaveLength(1);
   });
 
   it('fetches again from the title bar and at each change of whether its tab is on screen', async () => {
@@ -172,7 +177,7 @@ describe('RendezVousListeScreen', () => {
       await render([() => Promise.resolve([thursday, nextYear])]);
       const closed = deferred<unknown>();
       navigation.push.mockReturnValue(closed.promise);
-      cards()[1]?.click();
+      await (await cards())[1]?.tap();
       expect(routeNames(navigation.push)).toEqual(['RendezVousDetailsPageRoute']);
       const args = navigation.push.mock.calls[0]?.[0].args as RendezVousDetailsPageRouteArgs;
       expect(args.rendezVousVM.equals(nextYear)).toBe(true);

@@ -1,11 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { RDV_EN_ATTENTE } from '../../../common/enums/rdv-status-words';
-import { AppStateManager } from '../../../config/state/app-state-manager';
+import { StatusRDVEnum } from '../../../common/enums/status-rdv-enum';
+import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
+import { AppNavigation } from '../../../config/routing/app-navigation';
+import { DoctorSession } from '../../../config/state/doctor-session';
 import { ScreenVisibility } from '../../../config/tabs/screen-visibility';
 import { TabItem } from '../../../config/tabs/tab-item';
 import { GetAwaitingRdvCubit } from '../cubit/get-awaiting-rdv-cubit';
-import { RdvQuery } from '../models/rdv-query';
 import { AwaitingRdvListWidget } from './awaiting-rdv-list-widget';
+import { openRendezVousDetails } from './open-rendez-vous-details';
 
 /**
  * Every appointment that awaits its consultation, whatever its day. The list
@@ -25,13 +27,15 @@ import { AwaitingRdvListWidget } from './awaiting-rdv-list-widget';
       [dated]="true"
       emptyMessage="Aucun rendez-vous disponible"
       (refresh)="recupererRDV()"
+      (opened)="open($event)"
     />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RendezVousListeScreen {
   protected readonly cubit = inject(GetAwaitingRdvCubit);
-  readonly #session = inject(AppStateManager);
+  readonly #session = inject(DoctorSession);
+  readonly #navigation = inject(AppNavigation);
 
   constructor() {
     this.recupererRDV();
@@ -40,11 +44,13 @@ export class RendezVousListeScreen {
 
   /** Asks for every awaiting appointment of the stored speciality and centres. */
   recupererRDV(): void {
-    const query = new RdvQuery({
-      status: RDV_EN_ATTENTE,
-      specialiteId: this.#session.specialiteId ?? null,
-      centreId: this.#session.centresId ? [...this.#session.centresId] : null,
-    });
-    void this.cubit.recupererRdvEnAttente(query);
+    void this.cubit.recupererRdvEnAttente(this.#session.awaitingQuery());
+  }
+
+  /** Opens an appointment as awaiting; a consultation finished there fetches the list again. */
+  protected async open(rdv: RendezVousVM): Promise<void> {
+    if (await openRendezVousDetails(this.#navigation, rdv, StatusRDVEnum.enAttente)) {
+      this.recupererRDV();
+    }
   }
 }

@@ -5,10 +5,10 @@ import {
   backEndTestingProviders,
   headersOf,
   httpTesting,
-  settle,
+  outcomeOf,
 } from '../../../../testing/back-end-testing';
 import { appointmentJson } from '../../../../testing/fixtures';
-import { RdvQuery } from '../models/rdv-query';
+import { RdvQuery } from '../../../common/models/view-models/rdv-query';
 import { RendezVousService } from './rendez-vous-service';
 
 const QUERY_URL = `${TEST_BASE}/rendez-vous/query`;
@@ -66,7 +66,7 @@ describe('RendezVousService', () => {
 
   it('refuses a history query without a day before sending it', async () => {
     expect(
-      await settle(
+      await outcomeOf(
         service().recupererRDVTerminerParDate(
           new RdvQuery({ docteurId: 'd1', status: 'TERMINER' }),
         ),
@@ -116,7 +116,7 @@ describe('RendezVousService', () => {
     ['an object instead of a list', 200, appointmentJson('a1'), 'HttpError UNKNOW_ERROR'],
   ])('reads an answer of %s', async (_, status, body, expected) => {
     for (const operation of ['recupererRdvEnAttente', 'recupererRDVTerminerParDate'] as const) {
-      const result = settle(service()[operation](query));
+      const result = outcomeOf(service()[operation](query));
       answer(httpTesting().expectOne(QUERY_URL), status, body);
       const value = await result;
       expect(Array.isArray(value) ? value.length : value).toBe(expected);

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { RDV_EN_ATTENTE } from '../../../common/enums/rdv-status-words';
 import { RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 import { BackEndClient, Statuses, listOf } from '../../../config/back-end-client';
-import { type RdvQuery } from '../models/rdv-query';
+import { type RdvQuery } from '../../../common/models/view-models/rdv-query';
 
 const ENDPOINT = 'rendez-vous/query';
 

@@ -1,26 +1,10 @@
-import { CubitState } from '../../../common/cubit/cubit-state';
+import { type MemberOf, stateKind, statusEnum } from '../../../common/cubit/cubit-state';
 
-export enum AddPlanningStatus {
-  initial = 'initial',
-  progress = 'progress',
-  success = 'success',
-  failure = 'failure',
-}
+export const AddPlanningStatus = statusEnum('initial', 'progress', 'success', 'failure');
+export type AddPlanningStatus = MemberOf<typeof AddPlanningStatus>;
 
 /** Where the creation of a planning slot stands. */
-export class AddPlanningState extends CubitState {
-  constructor(
-    readonly status: AddPlanningStatus = AddPlanningStatus.initial,
-    readonly errorMessage?: string,
-  ) {
-    super();
-  }
-
-  protected get props(): readonly unknown[] {
-    return [this.status, this.errorMessage];
-  }
-
-  copyWith(status: AddPlanningStatus): AddPlanningState {
-    return new AddPlanningState(status);
-  }
-}
+export const AddPlanningState = stateKind<AddPlanningStatus, { errorMessage?: string }>({
+  status: AddPlanningStatus.initial,
+});
+export type AddPlanningState = InstanceType<typeof AddPlanningState>;

@@ -11,7 +11,7 @@ export class GetPlanningCubit extends ListCubit<GetPlanningState, TimesheetVM> {
   readonly #service = inject(TimesheetService);
 
   constructor() {
-    super(new GetPlanningState());
+    super(new GetPlanningState(), 'planning');
   }
 
   recupererPlanningParJour(jour: JourEnum, docteurId: string): Promise<void> {

@@ -1,20 +1,12 @@
-import { ListState, ListStatus } from '../../../common/cubit/list-state';
+import { type MemberOf, stateKind, statusEnum } from '../../../common/cubit/cubit-state';
 import { type TimesheetVM } from '../models/timesheet-vm';
 
-export const GetPlanningStatus = ListStatus;
-export type GetPlanningStatus = ListStatus;
+export const GetPlanningStatus = statusEnum('initial', 'progress', 'success', 'empty', 'failure');
+export type GetPlanningStatus = MemberOf<typeof GetPlanningStatus>;
 
 /** One weekday's slots and where their fetch stands. */
-export class GetPlanningState extends ListState<TimesheetVM> {
-  constructor(
-    status: GetPlanningStatus = GetPlanningStatus.initial,
-    planning: readonly TimesheetVM[] = [],
-    errorMessage?: string,
-  ) {
-    super(status, planning, errorMessage);
-  }
-
-  get planning(): readonly TimesheetVM[] {
-    return this.items;
-  }
-}
+export const GetPlanningState = stateKind<
+  GetPlanningStatus,
+  { errorMessage?: string; planning: readonly TimesheetVM[] }
+>({ status: GetPlanningStatus.initial, planning: [] });
+export type GetPlanningState = InstanceType<typeof GetPlanningState>;

@@ -21,7 +21,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
       flex-direction: column;
       gap: var(--wSpace16);
       box-sizing: border-box;
-      height: 20vh;
+      /* A fifth of the screen, or more when the rows need it (a phone held sideways). */
+      min-height: 20vh;
       padding: calc(20 * var(--h) * 1px) calc(20 * var(--w) * 1px);
       background: #fff;
     }

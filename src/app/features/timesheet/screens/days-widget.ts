@@ -26,39 +26,7 @@ import { WPress } from '../../../common/widgets/w-press';
       />
     </ion-card>
   `,
-  styles: `
-    :host {
-      display: block;
-      border-radius: var(--vt-card-radius);
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
-    }
-    :host(:focus-visible) {
-      outline: 2px solid #000;
-      outline-offset: 2px;
-    }
-    ion-card {
-      display: flex;
-      align-items: center;
-      gap: 16px;
-      min-height: 56px;
-      padding: 8px 16px;
-      box-sizing: border-box;
-      transition: filter 120ms linear;
-    }
-    :host(:active) ion-card {
-      filter: brightness(0.96);
-    }
-    .w-title {
-      flex: 1 1 auto;
-      min-width: 0;
-    }
-    .w-chevron {
-      flex: none;
-      font-size: calc(16 * var(--sp) * 1px);
-      color: #000;
-    }
-  `,
+  styleUrl: './days-widget.css',
 })
 export class DaysWidget {
   readonly label = input.required<string>();

@@ -1,3 +1,5 @@
+import { type HarnessLoader } from '@angular/cdk/testing';
+import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -18,7 +20,10 @@ import { type timesheetCreateForm } from './timesheet-create-form';
 import { TimesheetCreateScreen } from './timesheet-create-screen';
 import { removeOpenSheets } from '../../../../testing/sheets';
 import { afterReplies } from '../../../../testing/settle';
-import { inTurn } from '../../../../testing/replies';
+import { down, inTurn } from '../../../../testing/replies';
+import { WDateTimePickerFieldHarness } from '../../../../testing/w-date-time-picker-field-harness';
+import { WInputTextFieldHarness } from '../../../../testing/w-input-text-field-harness';
+import { WSelectFieldHarness } from '../../../../testing/w-select-field-harness';
 
 const centres = [
   new CentreVM({ id: 'c1', centreNom: 'Centre Médical de Cocody' }),
@@ -39,6 +44,7 @@ describe('TimesheetCreateScreen', () => {
   let messenger: ReturnType<typeof fakeMessenger>;
   let created: Mock<() => void>;
   let log: ReturnType<typeof vi.spyOn>;
+  let loader: HarnessLoader;
 
   afterEach(() => {
     log.mockRestore();
@@ -70,6 +76,7 @@ describe('TimesheetCreateScreen', () => {
     fixture = TestBed.createComponent(TimesheetCreateScreen);
     created = vi.fn();
     fixture.componentInstance.created.subscribe(created);
+    loader = TestbedHarnessEnvironment.loader(fixture);
     await afterReplies(fixture);
   }
 
@@ -79,32 +86,19 @@ describe('TimesheetCreateScreen', () => {
     (fixture.componentInstance as unknown as { form: ReturnType<typeof timesheetCreateForm> }).form;
   const button = () => root().querySelector('app-w-button-widget button') as HTMLButtonElement;
   const buttonSpinner = () => root().querySelector('app-w-button-widget app-w-small-loading-white');
-  const selectField = (label: 'Jour' | 'Centre') =>
-    [...root().querySelectorAll<HTMLButtonElement>('.w-select-field')].find((field) =>
-      field.textContent?.includes(label),
-    ) as HTMLButtonElement;
-  const durationField = () => root().querySelector('app-w-input-text-field') as HTMLElement;
-  const durationError = () => durationField().querySelector('.w-field-error')?.textContent ?? null;
+  const select = (label: 'Jour' | 'Centre') =>
+    loader.getHarness(WSelectFieldHarness.with({ label }));
+  const durationField = () => loader.getHarness(WInputTextFieldHarness);
+  const durationError = async () => (await durationField()).getErrorText();
 
   /** Opens a select, picks a row, and waits until its sheet has gone. */
   async function choose(label: 'Jour' | 'Centre', row: string) {
-    selectField(label).click();
+    await (await select(label)).choose(row);
     await afterReplies(fixture);
-    const option = () =>
-      [...document.querySelectorAll<HTMLElement>('.w-select-option')].find(
-        (element) => element.textContent?.trim() === row,
-      );
-    await vi.waitFor(() => expect(option()).toBeDefined());
-    option()?.click();
-    await afterReplies(fixture);
-    await vi.waitFor(() => expect(document.querySelector('.w-select-option')).toBeNull());
   }
 
   async function typeDuration(value: string) {
-    const input = durationField().querySelector('input') as HTMLInputElement;
-    input.value = value;
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-    input.dispatchEvent(new FocusEvent('blur'));
+    await (await durationField()).fill(value);
     await afterReplies(fixture);
   }
 
@@ -131,47 +125,80 @@ describe('TimesheetCreateScreen', () => {
     it('shows its title, its five controls in order, and "Ajouter" disabled at first', async () => {
       await render();
       expect(root().querySelector('ion-title')?.textContent).toBe('Ajouter un planning');
-      const controls = [
-        ...root().querySelectorAll(
-          'app-w-date-time-picker-field-widget, app-w-select-field-widget, app-w-input-text-field',
-        ),
-      ];
-      expect(controls.map((control) => control.tagName.toLowerCase())).toEqual([
-        'app-w-date-time-picker-field-widget',
-        'app-w-date-time-picker-field-widget',
-        'app-w-select-field-widget',
-        'app-w-select-field-widget',
-        'app-w-input-text-field',
-      ]);
-      expect(controls.map((control) => control.textContent?.trim())).toEqual([
+      const [start, end] = await loader.getAllHarnesses(WDateTimePickerFieldHarness);
+      const [jour, centre] = await loader.getAllHarnesses(WSelectFieldHarness);
+      expect([await start?.getLabel(), await end?.getLabel()]).toEqual([
         'Heure de début',
         'Heure de fin',
-        'Jour',
-        'Centre',
-        '',
       ]);
-      expect((durationField().querySelector('input') as HTMLInputElement).placeholder).toBe(
-        'Durée consultation en minute',
-      );
+      expect([await jour?.getLabel(), await centre?.getLabel()]).toEqual(['Jour', 'Centre']);
+      const duration = await durationField();
+      expect(await duration.getLabel()).toBeNull();
+      expect(await duration.getHint()).toBe('Durée consultation en minute');
+      expect(await duration.getInputMode()).toBe('numeric');
+      // In that order on the page.
+      const order = [
+        ...root().querySelectorAll(
+          [WDateTimePickerFieldHarness, WSelectFieldHarness, WInputTextFieldHarness]
+            .map((harness) => harness.hostSelector)
+            .join(', '),
+        ),
+      ].map((element) => element.tagName.toLowerCase());
+      expect(order).toEqual([
+        WDateTimePickerFieldHarness.hostSelector,
+        WDateTimePickerFieldHarness.hostSelector,
+        WSelectFieldHarness.hostSelector,
+        WSelectFieldHarness.hostSelector,
+        WInputTextFieldHarness.hostSelector,
+      ]);
       expect(button().disabled).toBe(true);
     });
 
     it('asks for the centres once, at the start, and offers them in the centre select', async () => {
       await render();
       expect(recupererCentre).toHaveBeenCalledTimes(1);
-      selectField('Centre').click();
-      await afterReplies(fixture);
-      expect(
-        [...document.querySelectorAll('.w-select-option')].map((row) => row.textContent?.trim()),
-      ).toEqual(['Centre Médical de Cocody', 'Clinique du Plateau']);
+      const centre = await select('Centre');
+      await centre.open();
+      expect(await centre.getOptions()).toEqual([
+        'Centre Médical de Cocody',
+        'Clinique du Plateau',
+      ]);
     });
 
-    it('offers no centre when their fetch failed, so the form stays invalid', async () => {
-      await render([], () => Promise.reject(new HttpError('UNKNOW_ERROR')));
-      selectField('Centre').click();
-      await afterReplies(fixture);
-      expect(document.querySelector('.w-select-no-data')?.textContent).toBe('No data found');
+    it('when the centres failed, the centre sheet says so and "Recharger" fetches them into the open sheet', async () => {
+      const retried = deferred<CentreVM[]>();
+      await render(
+        [],
+        inTurn([down, () => retried.promise], () => Promise.resolve([])),
+      );
+      const centre = await select('Centre');
+      await centre.open();
+      expect(await centre.getFailureText()).toContain('Erreur lors de la récupération des données');
+      expect(await centre.hasSearchBox()).toBe(false);
+      expect(await centre.getNoDataText()).toBeNull();
       expect(messenger.show).not.toHaveBeenCalled();
+
+      expect(await centre.getFailureButtons()).toEqual(['Recharger']);
+      await centre.reload();
+      await afterReplies(fixture);
+      expect(recupererCentre).toHaveBeenCalledTimes(2);
+      expect(await centre.getFailureText()).toBeNull();
+      expect(await centre.isLoading()).toBe(true);
+
+      retried.resolve(centres);
+      await afterReplies(fixture);
+      expect(await centre.getOptions()).toEqual([
+        'Centre Médical de Cocody',
+        'Clinique du Plateau',
+      ]);
+    });
+
+    it('an empty centre list is no failure: the sheet says "No data found"', async () => {
+      await render([], () => Promise.resolve([]));
+      const centre = await select('Centre');
+      await centre.open();
+      expect(await centre.getNoDataText()).toBe('No data found');
+      expect(await centre.getFailureText()).toBeNull();
     });
 
     it.each([
@@ -187,7 +214,7 @@ describe('TimesheetCreateScreen', () => {
         await render();
         await fill({ duration });
         expect(button().disabled).toBe(disabled);
-        expect(durationError()).toBe(message);
+        expect(await durationError()).toBe(message);
       },
     );
 
@@ -213,7 +240,16 @@ describe('TimesheetCreateScreen', () => {
     it('sends the slot of the form and the stored doctor, times as HH:MM, in any time zone', async () => {
       restoreZone = useTimeZone('America/Los_Angeles');
       await render();
-      await fill({ start: '08:05', end: '12:00', day: 'Lundi', duration: '30' });
+      // The times through their fields' dialogs, as the doctor picks them.
+      await (
+        await loader.getHarness(WDateTimePickerFieldHarness.with({ label: 'Heure de début' }))
+      ).pick('08:05');
+      await (
+        await loader.getHarness(WDateTimePickerFieldHarness.with({ label: 'Heure de fin' }))
+      ).pick('12:00');
+      await choose('Jour', 'Lundi');
+      await choose('Centre', 'Centre Médical de Cocody');
+      await typeDuration('30');
       await press();
       expect(ajouterPlanning).toHaveBeenCalledTimes(1);
       expect(ajouterPlanning.mock.calls[0]?.[0].toJson()).toEqual({
@@ -227,23 +263,35 @@ describe('TimesheetCreateScreen', () => {
       });
     });
 
+    const range = "L'heure de début doit être inférieur à l'heure de fin";
+    const tooLong = 'La durée de consultation dépasse le créneau';
     it.each([
-      ['10:00', '10:00', false],
-      ['11:00', '10:00', false],
-      ['10:00', '10:01', true],
-      ['00:00', '23:59', true],
-    ])('with %s to %s sends the slot: %s', async (start, end, sent) => {
-      await render();
-      await fill({ start, end });
-      await press();
-      expect(ajouterPlanning).toHaveBeenCalledTimes(sent ? 1 : 0);
-      if (!sent) {
-        expect(messenger.show.mock.calls).toEqual([
-          ["L'heure de début doit être inférieur à l'heure de fin"],
-        ]);
-        expect(form().controls.heureDebut.value).toEqual(timeOfDay(start));
-      }
-    });
+      { start: '10:00', end: '10:00', duration: '20', refused: range },
+      { start: '11:00', end: '10:00', duration: '20', refused: range },
+      { start: '10:00', end: '10:00', duration: '90', refused: range },
+      { start: '10:00', end: '10:20', duration: '20', refused: null },
+      { start: '00:00', end: '23:59', duration: '30', refused: null },
+      { start: '08:00', end: '09:00', duration: '90', refused: tooLong },
+      { start: '08:00', end: '09:00', duration: '61', refused: tooLong },
+      { start: '08:00', end: '09:00', duration: '60', refused: null },
+      { start: '08:30', end: '09:15', duration: '45', refused: null },
+      { start: '08:30', end: '09:15', duration: '46', refused: tooLong },
+    ])(
+      'from $start to $end with $duration-minute consultations: refused with $refused',
+      async ({ start, end, duration, refused }) => {
+        await render();
+        await fill({ start, end, duration });
+        await press();
+        expect(ajouterPlanning).toHaveBeenCalledTimes(refused ? 0 : 1);
+        if (refused) {
+          expect(messenger.show.mock.calls).toEqual([[refused]]);
+          expect(form().controls.heureDebut.value).toEqual(timeOfDay(start));
+          expect(form().controls.dureeConsultation.value).toBe(duration);
+        } else {
+          expect(ajouterPlanning.mock.calls[0]?.[0].intervalTempsMinute).toBe(Number(duration));
+        }
+      },
+    );
 
     it('shows the spinner and takes no second press while the creation runs', async () => {
       const reply = deferred<undefined>();

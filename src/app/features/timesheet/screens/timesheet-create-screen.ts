@@ -21,15 +21,18 @@ import { TitleBarBackButton } from '../../../common/widgets/title-bar-back-butto
 import { WButtonWidget } from '../../../common/widgets/w-button-widget';
 import { WDateTimePickerFieldWidget } from '../../../common/widgets/w-date-time-picker-field-widget';
 import { WInputTextField } from '../../../common/widgets/w-input-text-field';
+import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
 import { WSelectFieldWidget } from '../../../common/widgets/w-select-field-widget';
 import { AppStateManager } from '../../../config/state/app-state-manager';
 import { CentreCubit } from '../../home/cubit/centre-cubit';
+import { CentreStatus } from '../../home/cubit/centre-state';
 import { AddPlanningCubit } from '../cubit/add-planning-cubit';
 import { type AddPlanningState, AddPlanningStatus } from '../cubit/add-planning-state';
 import { CreerTimesheetDto } from '../models/creer-timesheet-dto';
 import { timesheetCreateForm } from './timesheet-create-form';
 
 export const RANGE_REFUSED_MESSAGE = "L'heure de début doit être inférieur à l'heure de fin";
+export const DURATION_REFUSED_MESSAGE = 'La durée de consultation dépasse le créneau';
 export const PLANNING_ADDED_MESSAGE = 'Planning ajouté';
 export const PLANNING_FAILED_MESSAGE = 'Une erreur inconnue est survenue, veuillez réessayer';
 
@@ -39,7 +42,9 @@ const minutesOfDay = (time: Date) => time.getHours() * 60 + time.getMinutes();
  * The creation of a weekly planning slot: start and end times, weekday,
  * centre and length of a consultation. "Ajouter" is enabled while the form is
  * valid and takes no press while a creation runs; a start that is not before
- * the end is refused on the device.
+ * the end, or a consultation longer than the slot, is refused on the device.
+ * When the centres could not be fetched, the centre select offers to fetch
+ * them again.
  */
 @Component({
   selector: 'app-timesheet-create-screen',
@@ -50,6 +55,7 @@ const minutesOfDay = (time: Date) => time.getHours() * 60 + time.getMinutes();
     IonTitle,
     IonContent,
     TitleBarBackButton,
+    WOfflineBarWidget,
     WDateTimePickerFieldWidget,
     WSelectFieldWidget,
     WInputTextField,
@@ -76,8 +82,17 @@ export class TimesheetCreateScreen {
   protected readonly form = timesheetCreateForm();
   protected readonly jours = joursData;
   protected readonly centres = computed(() => this.#centreCubit.state().centres ?? []);
+  /** The centres could not be fetched and none are known: the select offers "Recharger". */
+  protected readonly centresFailed = computed(
+    () => this.#centreCubit.state().status === CentreStatus.failure && this.centres().length === 0,
+  );
+  protected readonly centresLoading = computed(
+    () => this.#centreCubit.state().status === CentreStatus.progress,
+  );
   protected readonly jourText = (jour: SelectModel) => jour.label;
+  protected readonly jourValue = (jour: SelectModel) => jour.value;
   protected readonly centreText = (centre: CentreVM) => centre.centreNom;
+  protected readonly centreId = (centre: CentreVM) => centre.id;
 
   readonly #status = toSignal(this.form.statusChanges, { initialValue: this.form.status });
   protected readonly invalid = computed(() => this.#status() !== 'VALID');
@@ -86,20 +101,17 @@ export class TimesheetCreateScreen {
   );
 
   constructor() {
-    void this.#centreCubit.recupererCentres();
+    this.recupererCentres();
     this.listenStateChange();
+  }
+
+  /** Fetches the centres the select offers: at the start, and by "Recharger". */
+  recupererCentres(): void {
+    void this.#centreCubit.recupererCentres();
   }
 
   listenStateChange(): void {
     inject(DestroyRef).onDestroy(this.#addCubit.listen((state) => this.#onState(state)));
-  }
-
-  setJourValue(value: string | undefined): void {
-    this.form.controls.jour.setValue(value ?? null);
-  }
-
-  setCentreId(id: string | undefined): void {
-    this.form.controls.centreId.setValue(id ?? null);
   }
 
   /** The action of "Ajouter". */
@@ -107,8 +119,14 @@ export class TimesheetCreateScreen {
     if (this.form.invalid || this.isLoading()) return;
     const { heureDebut, heureFin, jour, centreId, dureeConsultation } = this.form.getRawValue();
     if (!heureDebut || !heureFin) return;
-    if (minutesOfDay(heureDebut) >= minutesOfDay(heureFin)) {
+    const slotMinutes = minutesOfDay(heureFin) - minutesOfDay(heureDebut);
+    if (slotMinutes <= 0) {
       void this.#messenger.show(RANGE_REFUSED_MESSAGE);
+      return;
+    }
+    const intervalTempsMinute = Number.parseInt(dureeConsultation ?? '', 10);
+    if (intervalTempsMinute > slotMinutes) {
+      void this.#messenger.show(DURATION_REFUSED_MESSAGE);
       return;
     }
     const dto = new CreerTimesheetDto({
@@ -117,7 +135,7 @@ export class TimesheetCreateScreen {
       jour: jour ?? '',
       heureDebut: DateTimeFormat.format(heureDebut, '%H:%M'),
       heureFin: DateTimeFormat.format(heureFin, '%H:%M'),
-      intervalTempsMinute: Number.parseInt(dureeConsultation ?? '', 10),
+      intervalTempsMinute,
       prixConsultation: 0,
     });
     void this.#addCubit.ajouterPlanning(dto);

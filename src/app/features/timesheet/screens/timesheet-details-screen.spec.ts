@@ -1,3 +1,5 @@
+import { type HarnessLoader } from '@angular/cdk/testing';
+import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -14,6 +16,9 @@ import { TimesheetDetailsScreen } from './timesheet-details-screen';
 import { removeOpenSheets } from '../../../../testing/sheets';
 import { afterReplies, settle } from '../../../../testing/settle';
 import { inTurn, down } from '../../../../testing/replies';
+import { WSmListGroupHarness } from '../../../../testing/w-sm-list-group-harness';
+import { FakeObserver, useFakeObserver } from '../../../../testing/fake-intersection-observer';
+import { LIST_BATCH } from '../../../common/widgets/near-viewport';
 
 type Reply = () => Promise<TimesheetVM[]>;
 
@@ -23,6 +28,7 @@ const three = [slot('Centre A'), slot('Centre B', '14:00', '17:00'), slot('Centr
 
 describe('TimesheetDetailsScreen', () => {
   let fixture: ComponentFixture<TimesheetDetailsScreen>;
+  let loader: HarnessLoader;
   let fetch: Mock<TimesheetService['recupererPlanningParJour']>;
   let session: { docteurId?: string };
 
@@ -43,24 +49,23 @@ describe('TimesheetDetailsScreen', () => {
       ],
     });
     fixture = TestBed.createComponent(TimesheetDetailsScreen);
+    loader = TestbedHarnessEnvironment.loader(fixture);
     fixture.componentRef.setInput('jourEnum', jour);
     await afterReplies(fixture);
   }
 
   const root = () => fixture.nativeElement as HTMLElement;
   const content = () => root().querySelector('ion-content') as HTMLElement;
-  const cards = () => [...content().querySelectorAll<HTMLElement>('app-w-sm-list-group-widget')];
-  const rows = (card: HTMLElement) =>
-    [...card.querySelectorAll('app-w-sm-list-item-widget')].map((row) => row.textContent);
-  const highlighted = () => cards().map((card) => card.classList.contains('w-highlighted'));
+  const cards = () => loader.getAllHarnesses(WSmListGroupHarness);
+  /** The rows of every card, as they read. */
+  const cardRows = async () => Promise.all((await cards()).map((card) => card.getRowTexts()));
+  const highlighted = async () => Promise.all((await cards()).map((card) => card.isHighlighted()));
   /** Ionic moves an open sheet out of the screen, to the end of the page. */
   const sheet = () => document.querySelector('ion-modal.action-sheet') as HTMLIonModalElement;
   const retry = () => content().querySelector('app-failed-widget button') as HTMLElement;
 
   async function longPress(index: number) {
-    cards()[index]?.dispatchEvent(
-      new MouseEvent('contextmenu', { bubbles: true, cancelable: true }),
-    );
+    await (await cards())[index]?.longPress();
     await afterReplies(fixture);
   }
 
@@ -86,12 +91,12 @@ describe('TimesheetDetailsScreen', () => {
 
     it('show one card per slot in the order of the answer, each one control read by its rows', async () => {
       await render([() => Promise.resolve(three)]);
-      expect(cards().map(rows)).toEqual([
+      expect(await cardRows()).toEqual([
         ['Heure début : 08:00', 'Heure fin : 12:00', 'Centre : Centre A'],
         ['Heure début : 14:00', 'Heure fin : 17:00', 'Centre : Centre B'],
         ['Heure début : 08:00', 'Heure fin : 12:00', 'Centre : Centre C'],
       ]);
-      expect(cards().map((card) => card.getAttribute('role'))).toEqual([
+      expect(await Promise.all((await cards()).map((card) => card.getRole()))).toEqual([
         'button',
         'button',
         'button',
@@ -101,11 +106,11 @@ describe('TimesheetDetailsScreen', () => {
     it('show the spinner while the answer is awaited', async () => {
       const reply = deferred<TimesheetVM[]>();
       await render([() => reply.promise]);
-      expect(content().querySelector('ion-spinner')).not.toBeNull();
+      expect(content().querySelector('ion-spinner[aria-label="Chargement"]')).not.toBeNull();
       reply.resolve(three);
       await afterReplies(fixture);
-      expect(content().querySelector('ion-spinner')).toBeNull();
-      expect(cards()).toHaveLength(3);
+      expect(content().querySelector('ion-spinner[aria-label="Chargement"]')).toBeNull();
+      expect(await cards()).toHaveLength(3);
     });
 
     it('show the empty view for an empty answer, not the failure view', async () => {
@@ -128,7 +133,7 @@ describe('TimesheetDetailsScreen', () => {
       session.docteurId = 'd2';
       retry().click();
       await afterReplies(fixture);
-      expect(cards()).toHaveLength(3);
+      expect(await cards()).toHaveLength(3);
       expect(fetch.mock.calls).toEqual([
         [JourEnum.jeudi, 'd1'],
         [JourEnum.jeudi, 'd1'],
@@ -146,7 +151,7 @@ describe('TimesheetDetailsScreen', () => {
       await settle();
       older.resolve(three);
       await afterReplies(fixture);
-      expect(cards().map(rows)).toEqual([
+      expect(await cardRows()).toEqual([
         ['Heure début : 08:00', 'Heure fin : 12:00', 'Centre : Centre récent'],
       ]);
     });
@@ -155,13 +160,13 @@ describe('TimesheetDetailsScreen', () => {
   describe('the long press', () => {
     it('selects a card and opens the actions; a plain tap does nothing', async () => {
       await render([() => Promise.resolve(three)]);
-      cards()[0]?.click();
+      await (await cards())[0]?.tap();
       await afterReplies(fixture);
-      expect(highlighted()).toEqual([false, false, false]);
+      expect(await highlighted()).toEqual([false, false, false]);
       expect(sheet().isOpen).toBe(false);
 
       await longPress(1);
-      expect(highlighted()).toEqual([false, true, false]);
+      expect(await highlighted()).toEqual([false, true, false]);
       expect(sheet().isOpen).toBe(true);
       const actions = document.querySelectorAll('app-action-bottom-sheet .action-row');
       expect([...actions].map((row) => row.textContent?.trim())).toEqual(['Modifier', 'Supprimer']);
@@ -171,16 +176,16 @@ describe('TimesheetDetailsScreen', () => {
       await render([() => Promise.resolve(three)]);
       await longPress(1);
       await closeSheet();
-      expect(highlighted()).toEqual([false, true, false]);
+      expect(await highlighted()).toEqual([false, true, false]);
 
       await longPress(1);
-      expect(highlighted()).toEqual([false, false, false]);
+      expect(await highlighted()).toEqual([false, false, false]);
       expect(sheet().isOpen).toBe(false);
 
       await longPress(1);
       await closeSheet();
       await longPress(2);
-      expect(highlighted()).toEqual([false, false, true]);
+      expect(await highlighted()).toEqual([false, false, true]);
       expect(sheet().isOpen).toBe(true);
     });
 
@@ -193,9 +198,36 @@ describe('TimesheetDetailsScreen', () => {
         row.click();
       }
       await afterReplies(fixture);
-      expect(highlighted()).toEqual([true, false, false]);
+      expect(await highlighted()).toEqual([true, false, false]);
       expect(sheet().isOpen).toBe(true);
       expect(fetch).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('a long day', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    const day = (count: number, centre: string) =>
+      Array.from({ length: count }, (_, i) => slot(`${centre} ${i}`));
+    const centres = async () => (await cardRows()).map((rows) => rows[2]);
+
+    it('draws its first slots at once and the next ones as its end comes near; a reload starts again', async () => {
+      useFakeObserver();
+      await render([() => Promise.resolve(day(10_000, 'A')), () => Promise.resolve(day(50, 'B'))]);
+      expect(await centres()).toEqual(day(LIST_BATCH, 'A').map((s) => `Centre : ${s.centre}`));
+
+      (FakeObserver.all.at(-1) as FakeObserver).send(true);
+      await afterReplies(fixture);
+      expect(await centres()).toEqual(day(2 * LIST_BATCH, 'A').map((s) => `Centre : ${s.centre}`));
+
+      // A slot of the second batch is selected by its own position.
+      await longPress(LIST_BATCH + 3);
+      expect((await highlighted()).indexOf(true)).toBe(LIST_BATCH + 3);
+      await closeSheet();
+
+      fixture.componentInstance.recupererEmploiduTempsParJour();
+      await afterReplies(fixture);
+      expect(await centres()).toEqual(day(LIST_BATCH, 'B').map((s) => `Centre : ${s.centre}`));
     });
   });
 });

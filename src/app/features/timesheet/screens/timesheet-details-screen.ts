@@ -10,12 +10,13 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { type JourEnum, jourWireValue } from '../../../common/enums/jour-enum';
-import { EmptyWidget } from '../../../common/widgets/empty-widget';
-import { FailedWidget } from '../../../common/widgets/failed-widget';
+import { NearViewport, inBatches } from '../../../common/widgets/near-viewport';
+import { WListStatusWidget } from '../../../common/widgets/w-list-status-widget';
+import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
+import { WRefresherWidget } from '../../../common/widgets/w-refresher-widget';
 import { TitleBarBackButton } from '../../../common/widgets/title-bar-back-button';
 import { WSmListGroupWidget } from '../../../common/widgets/w-sm-list-group-widget';
 import { WSmListItemWidget } from '../../../common/widgets/w-sm-list-item-widget';
@@ -35,69 +36,18 @@ import { ActionBottomSheet } from './action-bottom-sheet';
     IonToolbar,
     IonTitle,
     IonContent,
-    IonSpinner,
     IonModal,
     TitleBarBackButton,
-    EmptyWidget,
-    FailedWidget,
+    WOfflineBarWidget,
+    WRefresherWidget,
+    WListStatusWidget,
     WSmListGroupWidget,
     WSmListItemWidget,
+    NearViewport,
     ActionBottomSheet,
   ],
   host: { class: 'ion-page' },
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <app-title-bar-back-button slot="start" />
-        <ion-title>{{ title() }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      @let state = cubit.state();
-      @switch (state.status) {
-        @case (Status.success) {
-          <div class="slots">
-            @for (slot of state.planning; track $index) {
-              <app-w-sm-list-group-widget
-                [highlighted]="$index === selectedIndex()"
-                aria-haspopup="dialog"
-                aria-keyshortcuts="Shift+F10"
-                (longPressed)="onLongPress($index)"
-              >
-                <app-w-sm-list-item-widget label="Heure début" [value]="slot.heureDebut" />
-                <app-w-sm-list-item-widget label="Heure fin" [value]="slot.heureFin" />
-                <app-w-sm-list-item-widget label="Centre" [value]="slot.centre" />
-              </app-w-sm-list-group-widget>
-            }
-          </div>
-        }
-        @case (Status.empty) {
-          <app-empty-widget class="w-centred" message="Aucun planning disponible" />
-        }
-        @case (Status.progress) {
-          <div class="w-centred"><ion-spinner name="circular" aria-label="Chargement" /></div>
-        }
-        @default {
-          <app-failed-widget
-            class="w-centred"
-            message="Erreur lors de la récupération des données"
-            (retry)="recupererEmploiduTempsParJour()"
-          />
-        }
-      }
-      <ion-modal
-        class="action-sheet"
-        aria-label="Actions du planning"
-        [isOpen]="sheetOpen()"
-        [breakpoints]="[0, 1]"
-        [initialBreakpoint]="1"
-        [handle]="false"
-        (didDismiss)="sheetOpen.set(false)"
-      >
-        <ng-template><app-action-bottom-sheet /></ng-template>
-      </ion-modal>
-    </ion-content>
-  `,
+  templateUrl: './timesheet-details-screen.html',
   styles: `
     .slots {
       display: flex;
@@ -122,6 +72,16 @@ export class TimesheetDetailsScreen implements OnInit {
   /** Position of the selected slot card; -1 when none is. */
   protected readonly selectedIndex = signal(-1);
   protected readonly sheetOpen = signal(false);
+  /** A long day draws its first slots at once and the next ones as its end comes near. */
+  protected readonly slots = inBatches(computed(() => this.cubit.state().planning));
+  /**
+   * The status the body shows. Only a list, an empty day and a fetch under way
+   * have views of their own: before the first fetch the day shows the failure view.
+   */
+  protected readonly shownStatus = computed(() => {
+    const { status } = this.cubit.state();
+    return status === GetPlanningStatus.initial ? GetPlanningStatus.failure : status;
+  });
 
   ngOnInit(): void {
     this.recupererEmploiduTempsParJour();

@@ -7,6 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { JOURS, type JourEnum, jourLabel } from '../../../common/enums/jour-enum';
+import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
 import { AppNavigation } from '../../../config/routing/app-navigation';
 import {
   TimesheetCreatePageRoute,
@@ -18,13 +19,24 @@ import { DaysWidget } from './days-widget';
 /** The week: one tile per weekday, Monday first, and the button that adds a slot. */
 @Component({
   selector: 'app-timesheet-liste-screen',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFab, IonFabButton, IonIcon, DaysWidget],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    DaysWidget,
+    WOfflineBarWidget,
+  ],
   host: { class: 'ion-page' },
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-title>Agenda</ion-title>
       </ion-toolbar>
+      <app-w-offline-bar-widget />
     </ion-header>
     <ion-content>
       <div class="days">

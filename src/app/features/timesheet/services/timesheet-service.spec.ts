@@ -5,7 +5,7 @@ import {
   backEndTestingProviders,
   headersOf,
   httpTesting,
-  settle,
+  outcomeOf,
 } from '../../../../testing/back-end-testing';
 import { planningJson } from '../../../../testing/fixtures';
 import { JourEnum } from '../../../common/enums/jour-enum';
@@ -18,7 +18,7 @@ describe('TimesheetService.terminerConsultation', () => {
   afterEach(() => httpTesting().verify());
 
   const complete = (docteurId = 'd1', rendezVousId = 'a9') =>
-    settle(TestBed.inject(TimesheetService).terminerConsultation(docteurId, rendezVousId));
+    outcomeOf(TestBed.inject(TimesheetService).terminerConsultation(docteurId, rendezVousId));
 
   it('puts the doctor then the appointment in the query, with no body and no JSON headers', async () => {
     const result = complete();
@@ -88,7 +88,7 @@ describe('TimesheetService planning', () => {
   const slot = { centre: 'Centre A', heureDebut: '08:00', heureFin: '12:00' };
   const dto = new CreerTimesheetDto({ ...planningJson, prixConsultation: 1500 });
   const list = (jour = JourEnum.mardi, docteurId = 'd1') =>
-    settle(service().recupererPlanningParJour(jour, docteurId));
+    outcomeOf(service().recupererPlanningParJour(jour, docteurId));
   const toText = (result: unknown) =>
     Array.isArray(result) ? result.map((item: TimesheetVM) => item.toString()) : result;
 
@@ -143,7 +143,7 @@ describe('TimesheetService planning', () => {
   });
 
   describe('ajouterPlanning', () => {
-    const add = () => settle(service().ajouterPlanning(dto));
+    const add = () => outcomeOf(service().ajouterPlanning(dto));
 
     it('posts exactly six members in order, the interval as a number, never the price', async () => {
       const result = add();

@@ -1,15 +1,27 @@
 /**
- * Ionic's calendar (`ion-datetime`, inside its shadow root) names its month
- * and year toggle in English ("Show year picker", over the French month it
- * shows), its month arrows "Previous month" and "Next month", today "Today, …",
- * and marks the chosen day's button `aria-selected`, which buttons do not
- * support. While a calendar is on screen this keeps both right for screen
- * readers: the toggle is named by the month it shows and what it does, in
- * French, and each day is a toggle button, pressed when chosen.
- *
- * Returns the function that stops (the calendar going away stops it too).
+ * Ionic's date and time dialog (`ion-datetime`, inside its shadow root) names
+ * its parts in English whatever its locale: the hour and minute wheels ("Select
+ * an hour"), the month and year wheels, the month arrows ("Previous month"),
+ * the month and year toggle ("Show year picker", over the French month it
+ * shows) and today ("Today, …"); and it marks the chosen day's button
+ * `aria-selected`, which buttons do not support. While a dialog is on screen
+ * this keeps all of it right for screen readers, in French: the toggle is
+ * named by the month it shows and what it does, and each day is a toggle
+ * button, pressed when chosen.
  */
-/** Ionic's English names of the month arrows, and their French. */
+
+/** The wheels' English names (Ionic's `aria-label` of each column), and their French. */
+const WHEEL_NAMES: ReadonlyMap<string, string> = new Map([
+  ['Select an hour', 'Heures'],
+  ['Select a minute', 'Minutes'],
+  ['Select a day period', 'Matin ou après-midi'],
+  ['Select a day', 'Jour'],
+  ['Select a month', 'Mois'],
+  ['Select a year', 'Année'],
+  ['Select a date', 'Date'],
+  ['Select a value', 'Valeur'],
+]);
+/** The month arrows, and their French names. */
 const MONTH_BUTTONS = [
   ['.calendar-next-prev ion-button:first-of-type', 'Mois précédent'],
   ['.calendar-next-prev ion-button:last-of-type', 'Mois suivant'],
@@ -17,11 +29,19 @@ const MONTH_BUTTONS = [
 /** How Ionic begins the name of today's day. */
 const TODAY = 'Today, ';
 
-export function keepCalendarNamesFrench(datetime: HTMLElement): () => void {
+/**
+ * Keeps the names of `datetime`'s parts French while it is on screen.
+ * Returns the function that stops (the dialog going away stops it too).
+ */
+export function keepDateTimeNamesFrench(datetime: HTMLElement): () => void {
   const root = datetime.shadowRoot;
   if (!root) return () => undefined;
 
   const fix = (): void => {
+    for (const wheel of root.querySelectorAll('ion-picker-column')) {
+      const french = WHEEL_NAMES.get(wheel.getAttribute('aria-label') ?? '');
+      if (french) wheel.setAttribute('aria-label', french);
+    }
     const toggle = root.querySelector<HTMLElement>('.calendar-month-year-toggle');
     if (toggle) {
       const month = toggle.textContent?.trim() ?? '';

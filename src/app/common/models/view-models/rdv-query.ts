@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { optionalText, valueRecord } from '../../../common/models/value-record';
+import { optionalText, valueRecord } from '../value-record';
 
 /** The criteria of an appointment query; every field may be absent. */
 export class RdvQuery extends valueRecord('RdvQuery', {

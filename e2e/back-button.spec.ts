@@ -1,0 +1,164 @@
+import { type Page, expect, test } from './support/test';
+import {
+  historyDateField,
+  localDay,
+  openHistory,
+  pickHistoryDay,
+  signIn,
+  tab,
+  waitUntilSettled,
+} from './support/app';
+import { choose, openDay, pickTime, slotCards } from './support/planning';
+
+/** The two back actions: the browser's button, and the phone's as Ionic hears it. */
+const BACKS = [
+  ['the browser', (page: Page) => page.goBack({ waitUntil: 'commit' })],
+  // What the phone's shell does with its back button: an event on the document.
+  [
+    'the phone',
+    (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton'))),
+  ],
+] as const;
+
+/** The open sheet or dialog, whichever kind. */
+function openSheet(page: Page) {
+  return page.locator('ion-modal:not(.overlay-hidden)');
+}
+
+/** Signs in and fills half of the creation form: a start, a day and a duration. */
+async function halfFilledCreation(page: Page): Promise<void> {
+  await signIn(page);
+  await tab(page, 'Agenda').click();
+  await page.getByRole('button', { name: 'Ajouter un planning' }).click();
+  await expect(page).toHaveURL(/\/timesheet-create$/);
+  await pickTime(page, 'Heure de début', '08:00');
+  await choose(page, 'Jour', 'Mardi');
+  await page.getByRole('textbox', { name: 'Durée consultation en minute' }).fill('30');
+  await waitUntilSettled(page); // the last sheet has gone
+}
+
+async function creationKept(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/timesheet-create$/);
+  await expect(page.getByRole('button', { name: 'Heure de début 08:00' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Jour Mardi' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Durée consultation en minute' })).toHaveValue(
+    '30',
+  );
+}
+
+/** Each kind of sheet: how a doctor gets it open over a page, and what must be left of that page. */
+const SHEETS = [
+  {
+    name: 'a time sheet',
+    open: async (page: Page) => {
+      await halfFilledCreation(page);
+      await page.getByRole('button', { name: 'Heure de fin', exact: true }).click();
+    },
+    kept: async (page: Page) => {
+      await creationKept(page);
+      await expect(page.getByRole('button', { name: 'Heure de fin', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'a select list',
+    open: async (page: Page) => {
+      await halfFilledCreation(page);
+      await page.getByRole('button', { name: 'Centre', exact: true }).click();
+    },
+    kept: creationKept,
+  },
+  {
+    name: 'a date sheet',
+    open: async (page: Page) => {
+      await signIn(page);
+      await openHistory(page);
+      await pickHistoryDay(page, localDay(-1));
+      await historyDateField(page).click();
+    },
+    kept: async (page: Page) => {
+      await expect(page).toHaveURL(/\/historique-liste$/);
+      const day = localDay(-1);
+      const shown = `${day.getFullYear()}/${String(day.getMonth() + 1).padStart(2, '0')}/${String(day.getDate()).padStart(2, '0')}`;
+      await expect(historyDateField(page)).toContainText(shown);
+    },
+  },
+  {
+    name: 'the actions of a slot',
+    open: async (page: Page) => {
+      await signIn(page);
+      await tab(page, 'Agenda').click();
+      await openDay(page, 'Lundi');
+      await slotCards(page).first().focus();
+      await page.keyboard.press('Shift+F10');
+    },
+    kept: async (page: Page) => {
+      await expect(page).toHaveURL(/\/timesheet-details$/);
+      await expect(slotCards(page).first()).toHaveClass(/w-highlighted/);
+    },
+  },
+];
+
+test.describe('the back action with a sheet open', () => {
+  for (const [who, back] of BACKS) {
+    test.describe(`from ${who}`, () => {
+      test.beforeEach(async ({ page }) => {
+        // Ionic hears the phone's back button where the app runs in the phone's shell.
+        await page.addInitScript(() => {
+          (window as unknown as { Ionic: object }).Ionic = { config: { hardwareBackButton: true } };
+        });
+      });
+
+      for (const sheet of SHEETS) {
+        test(`closes ${sheet.name} only; the next one closes the page`, async ({ page }) => {
+          await sheet.open(page);
+          await expect(openSheet(page)).toBeVisible();
+          await waitUntilSettled(page);
+          const below = page.url();
+
+          await back(page);
+          await expect(openSheet(page)).toHaveCount(0);
+          await waitUntilSettled(page);
+          await sheet.kept(page);
+          expect(page.url()).toBe(below);
+
+          // No back press is lost to the closed sheet.
+          await back(page);
+          await expect(page).not.toHaveURL(below);
+        });
+      }
+    });
+  }
+
+  test('a snack bar that came over the sheet does not keep the phone from closing it', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { Ionic: object }).Ionic = { config: { hardwareBackButton: true } };
+    });
+    await halfFilledCreation(page);
+    await pickTime(page, 'Heure de fin', '08:00');
+    await choose(page, 'Centre', 'Centre de Santé Plateau');
+    // A refused time range: the first snack bar brings the snack bars' code.
+    await page.getByRole('button', { name: 'Ajouter' }).click();
+    await expect(page.locator('ion-toast')).toBeVisible();
+    await page.getByRole('button', { name: 'Jour Mardi' }).click();
+    await expect(openSheet(page)).toBeVisible();
+    await waitUntilSettled(page);
+    // Another message while the sheet is open, as a late answer brings one.
+    await page.evaluate(async () => {
+      const toast = document.createElement('ion-toast') as HTMLElement & {
+        message: string;
+        duration: number;
+        present(): Promise<void>;
+      };
+      Object.assign(toast, { message: 'Planning ajouté', duration: 4000 });
+      document.querySelector('ion-app')?.append(toast);
+      await toast.present();
+    });
+
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(openSheet(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/timesheet-create$/);
+    await expect(page.getByRole('button', { name: 'Jour Mardi' })).toBeVisible();
+  });
+});

@@ -1,0 +1,62 @@
+import { expect, test } from './support/test';
+import { DOCTOR_1, fillSignIn, snackBar } from './support/app';
+
+const LOGIN = '**/api/v1/auth/login';
+/** A well-formed number that no account has, and that no other test signs in with. */
+const UNKNOWN_NUMBER = '0755501234';
+
+test.describe('signing in', () => {
+  test("the telephone's action key moves on to the password; the password's sends the form", async ({
+    page,
+  }) => {
+    const sent: string[] = [];
+    await page.route(LOGIN, (route) => {
+      sent.push(route.request().postData() ?? '');
+      return route.fulfill({ status: 400, json: { statusCode: 400, message: 'Refusé' } });
+    });
+    await page.goto('/');
+    const telephone = page.getByLabel('Téléphone');
+    const password = page.getByLabel('Mot de passe');
+    await expect(telephone).toHaveAttribute('enterkeyhint', 'next');
+    await expect(password).toHaveAttribute('enterkeyhint', 'go');
+
+    await telephone.fill(DOCTOR_1.telephone);
+    await telephone.press('Enter');
+    await expect(password).toBeFocused();
+    await password.fill('mauvais');
+    await password.press('Enter');
+
+    await expect(snackBar(page)).toContainText('Mot de passe ou numéro incorrect');
+    // Had the telephone's key sent the form, a first try with no password would show here.
+    expect(sent).toEqual([`telephone=${DOCTOR_1.telephone}&password=mauvais`]);
+  });
+
+  test('after five wrong passwords the next try is held back, and the doctor is told for how long', async ({
+    page,
+  }) => {
+    // The test's own browser context: no cookie of an earlier sign-in vouches for it.
+    await page.goto('/');
+    await fillSignIn(page, UNKNOWN_NUMBER, 'mauvais');
+    const button = page.getByRole('button', { name: 'Se connecter' });
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      const answered = page.waitForResponse(LOGIN);
+      await button.click();
+      expect((await answered).status()).toBe(400);
+      await expect(snackBar(page)).toContainText('Mot de passe ou numéro incorrect');
+      await expect(button).toBeEnabled();
+    }
+
+    const answered = page.waitForResponse(LOGIN);
+    await button.click();
+    const held = await answered;
+    expect(held.status()).toBe(429);
+    const seconds = Number(held.headers()['retry-after']);
+    expect(seconds).toBeGreaterThan(0);
+    await expect(snackBar(page)).toHaveText(
+      `Trop de tentatives : réessayez dans ${Math.ceil(seconds / 60)} min`,
+    );
+    await expect(snackBar(page)).toHaveCount(1);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByLabel('Téléphone')).toHaveValue(UNKNOWN_NUMBER);
+  });
+});
