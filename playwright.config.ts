@@ -24,7 +24,9 @@ export default defineConfig({
   workers,
   forbidOnly: !!process.env['CI'],
   retries: 0,
-  timeout: 30_000,
+  // The workers share the machine's cores: a long test (a sheet's calendar walked
+  // through) can take three times as long as alone. The limit only catches a hang.
+  timeout: 60_000,
   expect: { timeout: 7_000 },
   reporter: [['list']],
   outputDir: 'test-results',
