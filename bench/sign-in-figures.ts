@@ -6,6 +6,9 @@ const FIRST_CARD = 'app-home-screen app-w-sm-list-group-widget';
 const SIGN_IN_PATH = '/api/v1/auth/login';
 const LIST_PATH = '/api/v1/rendez-vous/query';
 
+/** Whether the app runs: until then, the drawn page's hidden send button is disabled. */
+const RUNNING = () => document.querySelector('form button[type="submit"]:not([disabled])') !== null;
+
 /** Lighthouse's mobile throttling, as DevTools applies it: slow 4G and a 4× slower CPU. */
 const SLOW_4G = {
   offline: false,
@@ -78,6 +81,9 @@ async function timedSignIn(page: Page, load: () => Promise<unknown>): Promise<Si
   await page.waitForLoadState('networkidle');
   await page.getByLabel('Téléphone').fill(DEMO.telephone);
   await page.getByLabel('Mot de passe').fill(DEMO.password);
+  // The app starts at the first touch on the page, and a doctor types for a few
+  // seconds before the tap: the tap comes once it runs.
+  await page.waitForFunction(RUNNING, null, { timeout: 60_000 });
   await page.evaluate((card) => {
     const marks = window as unknown as { benchTap?: number; benchCard?: number };
     delete marks.benchTap;
@@ -104,10 +110,13 @@ async function timedSignIn(page: Page, load: () => Promise<unknown>): Promise<Si
     ([signInPath, listPath]) => {
       const marks = window as unknown as { benchTap: number; benchCard: number };
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const last = (path: string) =>
-        entries.filter((entry) => new URL(entry.name).pathname === path).at(-1);
-      const signIn = last(signInPath);
-      const list = last(listPath);
+      const requests = (path: string) =>
+        entries.filter((entry) => new URL(entry.name).pathname === path);
+      const signIn = requests(signInPath).at(-1);
+      // The first of today's lists asked after the sign-in answer draws the first card.
+      const list = requests(listPath).find(
+        (entry) => signIn && entry.startTime >= signIn.responseEnd,
+      );
       if (!signIn || !list) throw new Error('no sign-in or list request seen');
       return {
         total: marks.benchCard - marks.benchTap,
@@ -178,6 +187,9 @@ export async function signInToFirstCard(
     const kept = await browser.newContext(phone);
     const again = await kept.newPage();
     await again.goto(url);
+    // The app, which registers the service worker, starts at the first touch.
+    await again.getByLabel('Téléphone').focus();
+    await again.waitForFunction(RUNNING, null, { timeout: 60_000 });
     await again.evaluate(async () => {
       await navigator.serviceWorker.ready;
       let count = -1;

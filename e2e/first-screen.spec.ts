@@ -25,10 +25,10 @@ test.describe('the sign-in screen drawn into index.html', () => {
   test('what is typed and a tap on "Se connecter" before the app runs are kept, and sign in', async ({
     page,
   }) => {
-    // The main script is held back, so that the doctor acts on the drawn page.
+    // The app's scripts are held back, so that the doctor acts on the drawn page.
     const held: { release?: (value: true) => void } = {};
     const released = new Promise<true>((resolve) => (held.release = resolve));
-    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+    await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
       await released;
       await route.continue();
     });
@@ -38,6 +38,30 @@ test.describe('the sign-in screen drawn into index.html', () => {
     await page.getByRole('button', { name: 'Se connecter' }).click();
     held.release?.(true);
     await expect(page).toHaveURL(/\/home\/dashboard$/);
+  });
+
+  test('the app starts at the first touch, its scripts fetched ahead while the page is idle', async ({
+    page,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.js')) scripts.push(new URL(request.url()).pathname);
+    });
+    await page.goto('/');
+    const fetchedAhead = page.locator('link[rel="prefetch"]');
+    await expect(fetchedAhead.first()).toBeAttached();
+    const ahead = await fetchedAhead.evaluateAll((links) =>
+      links.map((link) => new URL((link as HTMLLinkElement).href).pathname),
+    );
+    expect(scripts.filter((path) => !ahead.includes(path))).toEqual([
+      expect.stringMatching(/^\/main-[\w-]+\.js$/),
+    ]);
+    // Not running yet: the hidden send button is disabled until the app runs.
+    const send = page.locator('form button[type="submit"]');
+    await page.waitForLoadState('networkidle');
+    await expect(send).toBeDisabled();
+    await page.getByLabel('Téléphone').focus();
+    await expect(send).toBeEnabled();
   });
 
   test('the app takes the drawn page over as it is: the same elements, nothing moved', async ({

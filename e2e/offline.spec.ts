@@ -36,6 +36,8 @@ test.describe('the installed web app', () => {
     context,
   }) => {
     await page.goto('/');
+    // The app, which registers the service worker, starts at the first touch.
+    await page.getByLabel('Téléphone').focus();
     await waitForOfflineCopy(page);
     await signIn(page);
     // GET requests to the back end while the worker controls the page: the profile and a weekday.

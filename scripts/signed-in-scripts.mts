@@ -1,12 +1,17 @@
-// Lists the scripts that the first sign-in loads, up to today's list, from the
-// build's own record of its chunks (`ng build --stats-json`), into
+// Lists the scripts that the app's start and the first sign-in load, up to
+// today's list, from the build's own record of its chunks (`ng build --stats-json`), into
 // `signed-in-scripts.json` beside index.html: the sign-in screen fetches them
 // ahead while it is idle. Run after `ng build` (see package.json).
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-/** What a sign-in opens: the signed-in part, its UI library, the tab scaffold, the home tab. */
-export const OPENED_BY_SIGN_IN = [
+/**
+ * In the order they are needed: the app's start (at the first touch on the
+ * sign-in page), then what a sign-in opens: the signed-in part, its UI
+ * library, the tab scaffold, the home tab.
+ */
+export const FETCHED_AHEAD = [
+  'src/app/start-app.ts',
   'src/app/config/routing/signed-in-routes.ts',
   'src/app/config/provide-ionic.ts',
   'src/app/features/home/screens/home-page.ts',
@@ -27,7 +32,7 @@ const UI_LIBRARY = 'node_modules/@ionic/core/';
  */
 export function signedInScripts(
   outputs: Readonly<Record<string, BuildOutput>>,
-  entries: readonly string[] = OPENED_BY_SIGN_IN,
+  entries: readonly string[] = FETCHED_AHEAD,
 ): string[] {
   const files = Object.entries(outputs);
   const loads = (used: { path: string; kind: string }, onDemand: boolean): boolean =>

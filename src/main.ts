@@ -1,27 +1,25 @@
-import { bootstrapApplication } from '@angular/platform-browser';
-import { App } from './app/app';
-import { appConfig } from './app/app.config';
-import {
-  KeyValueCollection,
-  SESSION_COLLECTION_NAME,
-} from './app/config/state/key-value-collection';
-
-/** Lets the browser run a frame and handle input before the next step of the start-up. */
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
+import { actionKeysBeforeTheApp } from './app/config/web-app/drawn-page-keys';
+import { firstTouch } from './app/config/web-app/first-touch';
+import { fetchScriptsAheadWhenIdle } from './app/config/web-app/signed-in-prefetch';
 
 /**
- * Start-up: the session collection is opened (read whole into memory) before
- * the first screen exists, then the root is attached, and the sign-in page that
- * the build drew into index.html is taken over. The script's own evaluation,
- * the root and the first page each run in a task of their own
- * (`config/routing/first-navigation.ts`), so that the browser is never held
- * long between two frames. Every start shows the sign-in page, whatever an
- * earlier run stored.
+ * Start-up. The sign-in page is drawn into index.html by the build, so it is
+ * on screen before any script runs, and its fields take typing as plain
+ * inputs; a tap made meanwhile is noted by the build's small inline script and
+ * played again once the app runs, and the keyboard's action key works
+ * (`drawn-page-keys.ts`). This first script is only a few hundred
+ * bytes: once the page is idle it fetches the app's scripts ahead (without
+ * running them), and the app itself (`app/start-app.ts`) is started at the
+ * doctor's first touch, key or focus, a few seconds before "Se connecter" is
+ * tapped, so that the first screen never waits on it. A page the build did not
+ * draw starts the app at once.
  */
 export async function mainProduction(): Promise<void> {
-  const sessionCollection = await KeyValueCollection.open(SESSION_COLLECTION_NAME);
-  await nextTask();
-  await bootstrapApplication(App, appConfig(sessionCollection));
+  actionKeysBeforeTheApp(document);
+  void fetchScriptsAheadWhenIdle(window);
+  await firstTouch(document);
+  const { startApp } = await import('./app/start-app');
+  await startApp();
 }
 
 mainProduction().catch((error: unknown) => console.error(error));

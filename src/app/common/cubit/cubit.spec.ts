@@ -13,13 +13,13 @@ class CountCubit extends Cubit<CountState> {
   set(state: CountState) {
     this.emit(state);
   }
-  fetch(call: () => Promise<number>, latestOnly = false) {
+  fetch(call: () => Promise<number>, dropStale = false) {
     return this.perform({
       progress: () => this.current.copyWith('progress'),
       call,
       success: (value) => this.current.copyWith('success', { value }),
       failure: () => this.current.copyWith('failure'),
-      latestOnly,
+      dropStale,
     });
   }
 }
@@ -78,14 +78,14 @@ describe('Cubit', () => {
     [true, ['progress:0', 'success:2']],
     [false, ['progress:0', 'success:2', 'success:1']],
   ])(
-    'with latestOnly %s, a stale reply arriving last is heard as %j',
-    async (latestOnly, expected) => {
+    'with dropStale %s, a stale reply arriving last is heard as %j',
+    async (dropStale, expected) => {
       const cubit = new CountCubit();
       const heard = record(cubit);
       const first = deferred<number>();
       const second = deferred<number>();
-      const a = cubit.fetch(() => first.promise, latestOnly);
-      const b = cubit.fetch(() => second.promise, latestOnly);
+      const a = cubit.fetch(() => first.promise, dropStale);
+      const b = cubit.fetch(() => second.promise, dropStale);
       second.resolve(2);
       await b;
       first.resolve(1);
@@ -94,7 +94,7 @@ describe('Cubit', () => {
     },
   );
 
-  it('drops a stale failure too when only the latest call counts', async () => {
+  it('drops a stale failure too when stale replies are dropped', async () => {
     const cubit = new CountCubit();
     const first = deferred<number>();
     const a = cubit.fetch(() => first.promise, true);

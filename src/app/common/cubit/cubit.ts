@@ -16,6 +16,8 @@ export abstract class Cubit<S extends Equatable> implements OnDestroy {
   readonly #listeners = new Set<StateListener<S>>();
   #closed = false;
   #latestTask = 0;
+  /** The newest call whose outcome was emitted. */
+  #shownTask = 0;
 
   /** The current state, for templates. */
   readonly state: Signal<S>;
@@ -51,28 +53,33 @@ export abstract class Cubit<S extends Equatable> implements OnDestroy {
   /**
    * Runs one back-end call between a progress state and its outcome. Errors
    * never escape: they become the failure state. Nothing is emitted once the
-   * holder is closed. With `latestOnly`, the outcome of a call is dropped when
-   * a newer call was started meanwhile, so a stale reply never overwrites a
-   * fresher one.
+   * holder is closed. With `dropStale`, a stale reply never overwrites a
+   * fresher one: a reply is dropped when a newer call's outcome was emitted
+   * already, and a failure when a newer call is still under way (it may yet
+   * succeed). A reply that comes before a newer call's is shown meanwhile.
    */
   protected async perform<R>(steps: {
     progress: () => S;
     call: () => Promise<R>;
     success: (result: R) => S;
     failure: (error: unknown) => S;
-    latestOnly?: boolean;
+    dropStale?: boolean;
   }): Promise<void> {
     const task = ++this.#latestTask;
-    const current = () => !steps.latestOnly || task === this.#latestTask;
     this.emit(steps.progress());
     let next: S;
+    let succeeded = false;
     try {
       const result = await steps.call();
       next = steps.success(result);
+      succeeded = true;
     } catch (error) {
       next = steps.failure(error);
     }
-    if (current()) this.emit(next);
+    const fresh = succeeded ? task > this.#shownTask : task === this.#latestTask;
+    if (steps.dropStale && !fresh) return;
+    this.#shownTask = Math.max(this.#shownTask, task);
+    this.emit(next);
   }
 
   close(): void {

@@ -76,6 +76,28 @@ describe('ListCubit', () => {
     expect(heard).toEqual(['progress[]', 'success[new]']);
   });
 
+  it.each([
+    [
+      'a list is shown at once, then the newer one',
+      (older: Pending, newer: Pending) => (older.resolve(['old']), newer.resolve(['new'])),
+      ['progress[]', 'success[old]', 'success[new]'],
+    ],
+    [
+      'a failure is dropped: the newer fetch may still succeed',
+      (older: Pending, newer: Pending) => (older.reject(new Error('x')), newer.resolve(['new'])),
+      ['progress[]', 'success[new]'],
+    ],
+  ])('when an older fetch answers first, %s', async (_case, answer, expected) => {
+    const { cubit, heard } = setUp();
+    const older = deferred<string[]>();
+    const newer = deferred<string[]>();
+    const first = cubit.fetch(() => older.promise);
+    const second = cubit.fetch(() => newer.promise);
+    answer(older, newer);
+    await Promise.all([first, second]);
+    expect(heard).toEqual(expected);
+  });
+
   it('emits nothing once closed, even for a fetch under way', async () => {
     const { cubit, heard } = setUp();
     const reply = deferred<string[]>();

@@ -11,8 +11,10 @@ export type ListField<S, T> = {
  * The base of the state holders of lists, told which field of the state holds
  * the list. A fetch emits `progress` (the list carried over), then `empty`
  * with a new empty list, `success` with the list, or `failure` (the list
- * carried over). Only the latest fetch decides: a reply that arrives after a
- * newer fetch started is dropped.
+ * carried over). A stale reply never overwrites a fresher one: the reply of
+ * an older fetch is shown only while no newer fetch has answered (so a list
+ * asked for twice shows the first answer at once), and a failure only from
+ * the latest fetch.
  */
 export abstract class ListCubit<S extends CubitState<CubitStatus, object>, T> extends Cubit<S> {
   readonly #list: ListField<S, T>;
@@ -25,7 +27,7 @@ export abstract class ListCubit<S extends CubitState<CubitStatus, object>, T> ex
 
   protected fetchList(call: () => Promise<readonly T[]>): Promise<void> {
     return this.perform({
-      latestOnly: true,
+      dropStale: true,
       progress: () => this.current.copyWith(CubitStatus.progress),
       call,
       success: (list) =>

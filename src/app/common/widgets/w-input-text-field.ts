@@ -6,6 +6,7 @@ import {
   inject,
   input,
 } from '@angular/core';
+import { nextFieldOf } from '../utils/next-field';
 import { BoundField } from './bound-field';
 import { inputErrorMessages, watchFieldErrorText } from './field-errors';
 
@@ -34,20 +35,6 @@ const KEYBOARDS: Readonly<Record<KeyboardType, { type: InputType; inputmode: Inp
 };
 
 let lastFieldId = 0;
-
-/** The next text field after `input` in its form, if any. */
-function nextFieldOf(input: HTMLInputElement): HTMLInputElement | HTMLTextAreaElement | null {
-  const elements = [...(input.form?.elements ?? [])];
-  const after = elements.slice(elements.indexOf(input) + 1);
-  const next = after.find(
-    (element) =>
-      (element instanceof HTMLTextAreaElement ||
-        (element instanceof HTMLInputElement && element.type !== 'hidden')) &&
-      !element.disabled &&
-      !element.readOnly,
-  );
-  return (next as HTMLInputElement | HTMLTextAreaElement | undefined) ?? null;
-}
 
 /**
  * A one-line text field, a form control of the screen's reactive form, with the kit's French validation messages under it once touched.

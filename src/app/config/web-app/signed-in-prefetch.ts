@@ -1,9 +1,12 @@
-/** Where the build lists the scripts of the first sign-in (`scripts/signed-in-scripts.mts`). */
+/**
+ * Where the build lists the scripts that the app's start and the first sign-in
+ * load (`scripts/signed-in-scripts.mts`).
+ */
 export const SIGNED_IN_SCRIPTS = 'signed-in-scripts.json';
 
 /**
- * The scripts of the signed-in part that the first sign-in needs (up to
- * today's list), as the build listed them, are fetched ahead into the
+ * The scripts of the app's start and of the signed-in part that the first
+ * sign-in needs (up to today's list), as the build listed them, are fetched ahead into the
  * browser's cache, at the lowest priority and without being compiled (no work
  * on the page's thread): after the sign-in answer, no script is left to
  * download. Only files of the app's own folder are fetched; nothing happens
@@ -25,4 +28,26 @@ export async function prefetchSignedInScripts(
     link.href = file;
     doc.head.append(link);
   }
+}
+
+/** Resolves when the browser next has nothing to do (or after `timeout` ms at the latest). */
+export function idle(view: Window, timeout: number): Promise<void> {
+  return new Promise((resolve) => {
+    // Safari has no idle callback: the next task stands in for it.
+    if (typeof view.requestIdleCallback === 'function') {
+      view.requestIdleCallback(() => resolve(), { timeout });
+    } else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Once the page has loaded and the browser is idle (after the first paint,
+ * never competing with it), the listed scripts are fetched ahead.
+ */
+export async function fetchScriptsAheadWhenIdle(view: Window): Promise<void> {
+  if (view.document.readyState !== 'complete') {
+    await new Promise((resolve) => view.addEventListener('load', resolve, { once: true }));
+  }
+  await idle(view, 5_000);
+  await prefetchSignedInScripts(view.document);
 }

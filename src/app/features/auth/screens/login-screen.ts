@@ -14,6 +14,7 @@ import { WInputTextField } from '../../../common/widgets/w-input-text-field';
 import { AppNavigation } from '../../../config/routing/app-navigation';
 import { SignInPreloading } from '../../../config/routing/sign-in-preloading';
 import { HomeSearchRoute } from '../../../config/routing/route-values';
+import { RendezVousService } from '../../rendez-vous/services/rendez-vous-service';
 import { DoctorSession } from '../../../config/state/doctor-session';
 import { AuthCubit } from '../cubit/auth-cubit';
 import { type AuthState, AuthStatus } from '../cubit/auth-state';
@@ -122,6 +123,7 @@ export class LoginScreen {
   readonly #navigation = inject(AppNavigation);
   readonly #messenger = inject(SnackBarMessenger);
   readonly #preloading = inject(SignInPreloading);
+  readonly #rdv = inject(RendezVousService);
 
   protected readonly form = loginForm();
   protected readonly isLoading = computed(() => this.#cubit.state().status === AuthStatus.progress);
@@ -156,6 +158,8 @@ export class LoginScreen {
       }
       // The session must be held before the signed-in pages open.
       this.#session.begin(login);
+      // The home tab's list is on its way while the tabs are built.
+      this.#rdv.askTodayAhead(this.#session.todayQuery());
       void this.#navigation.replace(HomeSearchRoute());
     } else if (state.status === AuthStatus.progress) {
       this.#preloading.signInStarted();

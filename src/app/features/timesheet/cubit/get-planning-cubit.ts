@@ -5,7 +5,7 @@ import { type TimesheetVM } from '../models/timesheet-vm';
 import { TimesheetService } from '../services/timesheet-service';
 import { GetPlanningState } from './get-planning-state';
 
-/** Fetches the doctor's slots of one weekday; only the latest fetch decides. */
+/** Fetches the doctor's slots of one weekday; a stale reply never overwrites a fresher one. */
 @Injectable()
 export class GetPlanningCubit extends ListCubit<GetPlanningState, TimesheetVM> {
   readonly #service = inject(TimesheetService);
