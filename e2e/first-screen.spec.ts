@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { expect, test } from './support/test';
+import { type Page, expect, test } from './support/test';
 
 test.describe('the sign-in screen drawn into index.html', () => {
   test.describe('before any script runs', () => {
@@ -22,23 +22,37 @@ test.describe('the sign-in screen drawn into index.html', () => {
     });
   });
 
-  test('what is typed and a tap on "Se connecter" before the app runs are kept, and sign in', async ({
-    page,
-  }) => {
-    // The app's scripts are held back, so that the doctor acts on the drawn page.
-    const held: { release?: (value: true) => void } = {};
-    const released = new Promise<true>((resolve) => (held.release = resolve));
-    await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
-      await released;
-      await route.continue();
+  for (const [act, send] of [
+    [
+      'a tap on "Se connecter"',
+      (page: Page) => page.getByRole('button', { name: 'Se connecter' }).click(),
+    ],
+    [
+      'the keyboard\'s "next" and "go" keys',
+      async (page: Page) => {
+        await page.getByLabel('Téléphone').press('Enter');
+        await expect(page.getByLabel('Mot de passe')).toBeFocused();
+        await page.getByLabel('Mot de passe').press('Enter');
+      },
+    ],
+  ] as const) {
+    test(`what is typed and ${act} before the app runs are kept, and sign in`, async ({ page }) => {
+      // The app's scripts are held back, so that the doctor acts on the drawn page.
+      const held: { release?: (value: true) => void } = {};
+      const released = new Promise<true>((resolve) => (held.release = resolve));
+      await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+        await released;
+        await route.continue();
+      });
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.getByLabel('Téléphone').fill('0700000001');
+      await page.getByLabel('Mot de passe').fill('vorenta2026');
+      await send(page);
+      expect(page.url()).not.toContain('vorenta2026');
+      held.release?.(true);
+      await expect(page).toHaveURL(/\/home\/dashboard$/);
     });
-    await page.goto('/', { waitUntil: 'commit' });
-    await page.getByLabel('Téléphone').fill('0700000001');
-    await page.getByLabel('Mot de passe').fill('vorenta2026');
-    await page.getByRole('button', { name: 'Se connecter' }).click();
-    held.release?.(true);
-    await expect(page).toHaveURL(/\/home\/dashboard$/);
-  });
+  }
 
   test('the app starts at the first touch, its scripts fetched ahead while the page is idle', async ({
     page,
