@@ -2,6 +2,7 @@ import { FIRST_ACTS, firstTouch } from './first-touch';
 
 describe('firstTouch', () => {
   afterEach(() => {
+    document.head.innerHTML = '';
     document.body.innerHTML = '';
     history.replaceState(null, '', '/');
   });
@@ -32,6 +33,7 @@ describe('firstTouch', () => {
       'the drawn page at another address',
       () => {
         drawnPage();
+        document.head.innerHTML = '<base href="/" />';
         history.replaceState(null, '', '/home/dashboard');
       },
     ],
