@@ -60,7 +60,7 @@ export async function lighthouseMedians(
   pages: Readonly<Record<string, string>>,
   runs: number,
   chromePath: string,
-): Promise<Record<string, PageFigures>> {
+): Promise<Record<string, PageFigures & { lowestScore: number }>> {
   const results: Record<string, PageFigures[]> = {};
   for (let i = 0; i < runs; i++) {
     for (const [name, url] of Object.entries(pages)) {
@@ -69,11 +69,12 @@ export async function lighthouseMedians(
     }
   }
   process.stdout.write('\n');
-  const medians: Record<string, PageFigures> = {};
+  const medians: Record<string, PageFigures & { lowestScore: number }> = {};
   for (const [name, list] of Object.entries(results)) {
     const of = (key: keyof PageFigures) => median(list.map((figures) => figures[key]));
     medians[name] = {
       score: of('score'),
+      lowestScore: Math.min(...list.map((figures) => figures.score)),
       fcp: of('fcp'),
       lcp: of('lcp'),
       tbt: of('tbt'),

@@ -72,6 +72,12 @@ try {
     printTable([
       ['figure', 'app', 'static page', 'app / static'],
       ['score', app.score.toFixed(2), plain.score.toFixed(2), ratio(app.score, plain.score)],
+      [
+        'lowest score of the runs',
+        app.lowestScore.toFixed(2),
+        plain.lowestScore.toFixed(2),
+        ratio(app.lowestScore, plain.lowestScore),
+      ],
       ['FCP', ms(app.fcp), ms(plain.fcp), ratio(app.fcp, plain.fcp)],
       ['LCP', ms(app.lcp), ms(plain.lcp), ratio(app.lcp, plain.lcp)],
       ['TBT', ms(app.tbt), ms(plain.tbt), ratio(app.tbt, plain.tbt)],
