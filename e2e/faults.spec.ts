@@ -212,12 +212,13 @@ test.describe('what each screen shows when its request fails', () => {
         await screen.reach(page);
         const { settled } = await injectFault(page, screen.request, fault);
         await screen.fetch(page);
-        if (never) {
-          await settled();
-          await page.clock.fastForward(REQUEST_TIME_LIMIT_MS + 1_000);
-        }
-
-        await screen.showsFailure(page, fault);
+        if (never) await settled();
+        // Every request on its way runs out of time: today's list is asked for
+        // again as its tab first shows, maybe after the clock was moved once.
+        await expect(async () => {
+          if (never) await page.clock.fastForward(REQUEST_TIME_LIMIT_MS + 1_000);
+          await screen.showsFailure(page, fault);
+        }).toPass();
         // No spinner on screen, the list's own nor the pull-to-refresh one (kept hidden in the page).
         await expect(
           page.locator('ion-spinner, [role="progressbar"]').filter({ visible: true }),
