@@ -50,7 +50,7 @@ describe('LoginScreen', () => {
   let loader: HarnessLoader;
 
   /** Renders the screen over a faked sign-in, or over the real one and Angular's testing back end. */
-  async function render(reply: AuthService['seConnecter'] | 'over HTTP') {
+  async function render(reply: AuthService['seConnecter'] | 'over HTTP', draw = true) {
     session = fakeSession();
     navigation = fakeNavigation();
     messenger = fakeMessenger();
@@ -71,7 +71,7 @@ describe('LoginScreen', () => {
     });
     fixture = TestBed.createComponent(LoginScreen);
     loader = TestbedHarnessEnvironment.loader(fixture);
-    await fixture.whenStable();
+    if (draw) await fixture.whenStable();
   }
 
   const root = () => fixture.nativeElement as HTMLElement;
@@ -141,6 +141,15 @@ describe('LoginScreen', () => {
         expect(seConnecter).toHaveBeenCalledExactlyOnceWith(telephone, password);
       },
     );
+
+    it('acts on taps made before the first drawing once it is done, and only once', async () => {
+      await render(() => Promise.resolve(login), false);
+      fixture.componentInstance.seConnecter();
+      fixture.componentInstance.seConnecter();
+      expect(seConnecter).not.toHaveBeenCalled();
+      await fixture.whenStable();
+      expect(seConnecter).toHaveBeenCalledTimes(1);
+    });
 
     it('shows only the spinner while the sign-in runs, refuses presses and the keyboard meanwhile, then returns', async () => {
       const reply = deferred<AuthSuccess>();

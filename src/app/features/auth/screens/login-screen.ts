@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   afterNextRender,
+  Injector,
   computed,
   inject,
   signal,
@@ -124,6 +125,8 @@ export class LoginScreen {
   readonly #messenger = inject(SnackBarMessenger);
   readonly #preloading = inject(SignInPreloading);
   readonly #rdv = inject(RendezVousService);
+  readonly #injector = inject(Injector);
+  #sendWhenRunning = false;
 
   protected readonly form = loginForm();
   protected readonly isLoading = computed(() => this.#cubit.state().status === AuthStatus.progress);
@@ -135,8 +138,21 @@ export class LoginScreen {
     inject(DestroyRef).onDestroy(this.#cubit.listen((state) => this.#onState(state)));
   }
 
-  /** The button's action: the form is sent as it is; the back end judges it. */
+  /**
+   * The button's action: the form is sent as it is; the back end judges it. A
+   * tap that comes while the app is taking the drawn page over, before its
+   * first drawing has bound the fields to the form with what was typed into
+   * them, is acted on once that drawing is done.
+   */
   seConnecter(): void {
+    if (!this.running()) {
+      if (!this.#sendWhenRunning) {
+        this.#sendWhenRunning = true;
+        afterNextRender(() => this.seConnecter(), { injector: this.#injector });
+      }
+      return;
+    }
+    this.#sendWhenRunning = false;
     const { telephone, motdepasse } = this.form.getRawValue();
     void this.#cubit.seConnecter(String(motdepasse), String(telephone));
   }
