@@ -127,7 +127,8 @@ test.describe('pulling a list down', () => {
 
         const refresher = page.locator(`${list.screen} ion-refresher`);
         await expect(refresher).toHaveClass(/refresher-refreshing/);
-        expect(asked).toHaveLength(1);
+        // The request is reported to the test a little after it leaves.
+        await expect.poll(() => asked.length).toBe(1);
         if (list.screen === 'app-historique-liste-screen') {
           expect(queryKind(asked[0] as Request)).toBe(`history ${dayText(localDay(-7))}`);
         }
