@@ -40,6 +40,22 @@ describe('ScreenVisibility', () => {
     expect(reports).toHaveLength(4);
   });
 
+  it('takes the first showing of a screen built before its tab is on screen as its visibility from the start', async () => {
+    const visibility = TestBed.inject(ScreenVisibility);
+    const fixture = TestBed.createComponent(HomeProbe);
+    await fixture.whenStable();
+    visibility.tabSelected(TabItem.home);
+    visibility.scaffoldShown(true); // the scaffold, built with its first tab, comes on screen
+    await fixture.whenStable();
+    expect(reports).toEqual([]);
+
+    visibility.scaffoldShown(false);
+    await fixture.whenStable();
+    visibility.scaffoldShown(true);
+    await fixture.whenStable();
+    expect(reports).toEqual([false, true]);
+  });
+
   it('is hidden for every tab once the scaffold is closed', () => {
     const visibility = TestBed.inject(ScreenVisibility);
     visibility.scaffoldShown(true);

@@ -29,15 +29,23 @@ export class ScreenVisibility {
 
   /**
    * Runs `onChange` at every later change of the tab screen's visibility (not
-   * for the visibility it has now). Call it from a screen: it stops with it.
+   * for the visibility it has now). A screen built before its tab comes on
+   * screen (the scaffold is still being built, or the tab is being selected)
+   * is built to be shown: that first showing counts as its visibility from
+   * the start, not as a change. Call it from a screen: it stops with it.
    */
   onChange(tab: TabItem, onChange: (visible: boolean) => void): void {
     const visible = this.isVisible(tab);
     let previous = untracked(visible);
+    let shownOnce = previous;
     const watcher = effect(() => {
       const now = visible();
       if (now === previous) return;
       previous = now;
+      if (now && !shownOnce) {
+        shownOnce = true;
+        return;
+      }
       untracked(() => onChange(now));
     });
     inject(DestroyRef).onDestroy(() => watcher.destroy());

@@ -291,19 +291,20 @@ describe('HomeScreen', () => {
         return fetch.mock.calls.length;
       };
 
-      // Shown: the scaffold appears with the home tab selected.
+      // Shown: the scaffold it was built in appears with the home tab
+      // selected; the set-up's fetch is the one of that first showing.
       expect(
         await after(() => {
           visibility.scaffoldShown(true);
           visibility.tabSelected(TabItem.home);
         }),
-      ).toBe(2);
-      expect(await after(() => visibility.tabSelected(TabItem.home))).toBe(2);
-      expect(await after(() => visibility.tabSelected(TabItem.profil))).toBe(3); // hidden
-      expect(await after(() => visibility.tabSelected(TabItem.timesheet))).toBe(3); // still hidden
-      expect(await after(() => visibility.tabSelected(TabItem.home))).toBe(4); // shown
-      expect(await after(() => visibility.scaffoldShown(false))).toBe(5); // a page pushed over it
-      expect(await after(() => visibility.scaffoldShown(true))).toBe(6); // and popped off
+      ).toBe(1);
+      expect(await after(() => visibility.tabSelected(TabItem.home))).toBe(1);
+      expect(await after(() => visibility.tabSelected(TabItem.profil))).toBe(2); // hidden
+      expect(await after(() => visibility.tabSelected(TabItem.timesheet))).toBe(2); // still hidden
+      expect(await after(() => visibility.tabSelected(TabItem.home))).toBe(3); // shown
+      expect(await after(() => visibility.scaffoldShown(false))).toBe(4); // a page pushed over it
+      expect(await after(() => visibility.scaffoldShown(true))).toBe(5); // and popped off
     });
 
     it('stops listening to the tab once destroyed', async () => {

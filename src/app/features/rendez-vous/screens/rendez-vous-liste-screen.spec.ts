@@ -160,10 +160,13 @@ describe('RendezVousListeScreen', () => {
     visibility.tabSelected(TabItem.home);
     await refresh();
     expect(fetch).toHaveBeenCalledTimes(2); // still hidden
-    visibility.tabSelected(TabItem.rendezVous);
+    visibility.tabSelected(TabItem.rendezVous); // its first showing, which it was built for
+    await refresh();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    visibility.scaffoldShown(false); // a page pushed over it
     await refresh();
     expect(fetch).toHaveBeenCalledTimes(3);
-    visibility.scaffoldShown(false); // a page pushed over it
+    visibility.scaffoldShown(true); // and popped off
     await refresh();
     expect(fetch).toHaveBeenCalledTimes(4);
   });
