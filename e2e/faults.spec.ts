@@ -213,8 +213,9 @@ test.describe('what each screen shows when its request fails', () => {
         const { settled } = await injectFault(page, screen.request, fault);
         await screen.fetch(page);
         if (never) await settled();
-        // Every request on its way runs out of time: today's list is asked for
-        // again as its tab first shows, maybe after the clock was moved once.
+        // Every request on its way runs out of time. Today's list is asked for
+        // with the sign-in's answer; when the moved clock has run it out of
+        // time before the home screen asks, the screen asks again.
         await expect(async () => {
           if (never) await page.clock.fastForward(REQUEST_TIME_LIMIT_MS + 1_000);
           await screen.showsFailure(page, fault);
