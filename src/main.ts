@@ -7,8 +7,8 @@ import { fetchScriptsAheadWhenIdle } from './app/config/web-app/signed-in-prefet
  * on screen before any script runs, and its fields take typing as plain
  * inputs; a tap made meanwhile is noted by the build's small inline script and
  * played again once the app runs, and the keyboard's action key works
- * (`drawn-page-keys.ts`). This first script is only a few hundred
- * bytes: once the page is idle it fetches the app's scripts ahead (without
+ * (`drawn-page-keys.ts`). This first script is about a kilobyte
+ * compressed: once the page is idle it fetches the app's scripts ahead (without
  * running them), and the app itself (`app/start-app.ts`) is started at the
  * doctor's first touch, key or focus, a few seconds before "Se connecter" is
  * tapped, so that the first screen never waits on it. A page the build did not
