@@ -24,11 +24,11 @@ describe('SignInPreloading', () => {
     loadComponent: () => Promise.resolve(LoginPage),
   });
 
-  it('loads the routes a sign-in opens only once a sign-in has started', () => {
+  it('loads the routes a sign-in opens only once started', () => {
     const { preloading, loaded, preload } = setUp();
     preload(opened('home'));
     expect(loaded).toEqual([]);
-    preloading.signInStarted();
+    preloading.start();
     expect(loaded).toEqual(['home']);
     // A route met after the start loads at once.
     preload(opened('dashboard'));
@@ -37,7 +37,7 @@ describe('SignInPreloading', () => {
 
   it('never loads the other routes', () => {
     const { preloading, loaded, preload } = setUp();
-    preloading.signInStarted();
+    preloading.start();
     preload({ path: 'timesheet-create', loadComponent: () => Promise.resolve(LoginPage) });
     expect(loaded).toEqual([]);
   });

@@ -6,18 +6,19 @@ import { EMPTY, type Observable, ReplaySubject, from, switchMap, take } from 'rx
 export const OPENED_BY_SIGN_IN = 'openedBySignIn';
 
 /**
- * While a sign-in waits for the back end, the routes it opens (the signed-in
- * part, the tab scaffold, the home tab) are loaded and the UI library is
- * started, so that its answer leaves only today's list to wait for. Nothing
- * is loaded before a sign-in starts: the sign-in screen keeps the browser to
+ * Loads the routes a sign-in opens (the signed-in part, the tab scaffold, the
+ * home tab) and starts the UI library ahead, so that the sign-in's answer
+ * leaves only today's list to wait for. The sign-in screen starts it once it
+ * runs and the browser is idle, while the doctor types, or at the tap if that
+ * comes first. Nothing is loaded before: the first paint keeps the browser to
  * itself.
  */
 @Injectable({ providedIn: 'root' })
 export class SignInPreloading implements PreloadingStrategy {
   readonly #started = new ReplaySubject<void>(1);
 
-  /** A sign-in has started. */
-  signInStarted(): void {
+  /** Loads them now (once: later calls change nothing). */
+  start(): void {
     this.#started.next();
   }
 

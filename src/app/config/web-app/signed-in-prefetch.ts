@@ -1,3 +1,5 @@
+import { idle } from '../../common/utils/idle';
+
 /**
  * Where the build lists the scripts that the app's start and the first sign-in
  * load (`scripts/signed-in-scripts.mts`).
@@ -28,16 +30,6 @@ export async function prefetchSignedInScripts(
     link.href = file;
     doc.head.append(link);
   }
-}
-
-/** Resolves when the browser next has nothing to do (or after `timeout` ms at the latest). */
-export function idle(view: Window, timeout: number): Promise<void> {
-  return new Promise((resolve) => {
-    // Safari has no idle callback: the next task stands in for it.
-    if (typeof view.requestIdleCallback === 'function') {
-      view.requestIdleCallback(() => resolve(), { timeout });
-    } else setTimeout(resolve, 0);
-  });
 }
 
 /**

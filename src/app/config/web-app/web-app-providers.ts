@@ -8,7 +8,7 @@ import {
   isDevMode,
   provideEnvironmentInitializer,
 } from '@angular/core';
-import { idle } from './signed-in-prefetch';
+import { idle } from '../../common/utils/idle';
 
 /**
  * The installable web app: once the app runs and the browser is idle, the

@@ -10,6 +10,7 @@ import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
 import { REQUEST_TIMEOUT_MS } from '../../../config/back-end-client';
 import { HttpError } from '../../../config/http-error';
 import { AppNavigation } from '../../../config/routing/app-navigation';
+import { SignInPreloading } from '../../../config/routing/sign-in-preloading';
 import { SessionToken } from '../../../config/session-token';
 import { AppStateManager } from '../../../config/state/app-state-manager';
 import {
@@ -149,6 +150,14 @@ describe('LoginScreen', () => {
       expect(seConnecter).not.toHaveBeenCalled();
       await fixture.whenStable();
       expect(seConnecter).toHaveBeenCalledTimes(1);
+    });
+
+    it('loads the way to today’s list ahead once it runs and the browser is idle, before any tap', async () => {
+      const start = vi.spyOn(SignInPreloading.prototype, 'start');
+      await render(refused);
+      await vi.waitFor(() => expect(start).toHaveBeenCalled());
+      expect(seConnecter).not.toHaveBeenCalled();
+      start.mockRestore();
     });
 
     it('shows only the spinner while the sign-in runs, refuses presses and the keyboard meanwhile, then returns', async () => {

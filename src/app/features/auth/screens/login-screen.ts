@@ -9,6 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
+import { idle } from '../../../common/utils/idle';
 import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
 import { WButtonWidget } from '../../../common/widgets/w-button-widget';
 import { WInputTextField } from '../../../common/widgets/w-input-text-field';
@@ -134,7 +135,11 @@ export class LoginScreen {
   protected readonly running = signal(false);
 
   constructor() {
-    afterNextRender(() => this.running.set(true));
+    afterNextRender(() => {
+      this.running.set(true);
+      // While the doctor types, the way to today's list is loaded ahead.
+      void idle(window, 5_000).then(() => this.#preloading.start());
+    });
     inject(DestroyRef).onDestroy(this.#cubit.listen((state) => this.#onState(state)));
   }
 
@@ -178,7 +183,7 @@ export class LoginScreen {
       this.#rdv.askTodayAhead(this.#session.todayQuery());
       void this.#navigation.replace(HomeSearchRoute());
     } else if (state.status === AuthStatus.progress) {
-      this.#preloading.signInStarted();
+      this.#preloading.start();
     } else if (state.status === AuthStatus.failure) {
       void this.#messenger.show(signInFailureMessage(state.failure));
     }
