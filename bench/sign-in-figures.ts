@@ -157,9 +157,9 @@ function medianTiming(list: readonly SignInTiming[]): SignInTiming {
  * From the tap on "Se connecter" to the first card of today's list, under
  * Lighthouse's mobile throttling: on a first visit (nothing kept, no service
  * worker yet), and on a start after one that left the service worker with
- * every file. The page's network throttling does not reach the requests that
- * the service worker passes on: on the repeat visit, the back end's answers
- * come at the local server's speed.
+ * every file. The back end's requests skip the service worker (the page's
+ * network throttling would not reach those it passes on), so their waits are
+ * the throttled network's on both visits.
  */
 export async function signInToFirstCard(
   browser: Browser,

@@ -51,7 +51,12 @@ test.describe('the installed web app', () => {
     await expect(page.locator('app-profil-screen').getByText('Profil utilisateur')).toBeVisible();
     await tab(page, 'Agenda').click();
     await openDay(page, 'Lundi');
-    for (const read of reads) expect((await read).status()).toBe(200);
+    for (const read of reads) {
+      const response = await read;
+      expect(response.status()).toBe(200);
+      // Straight from the network: the worker does not stand in the way.
+      expect(response.fromServiceWorker()).toBe(false);
+    }
     await page
       .locator('app-timesheet-details-screen')
       .getByRole('button', { name: 'Retour' })

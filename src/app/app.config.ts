@@ -20,6 +20,7 @@ import { provideFirstNavigationInNextTask } from './config/routing/first-navigat
 import { SignInPreloading } from './config/routing/sign-in-preloading';
 import { OverlayBack } from './config/routing/overlay-back';
 import { type KeyValueCollection, SESSION_COLLECTION } from './config/state/key-value-collection';
+import { serviceWorkerBypassInterceptor } from './config/web-app/service-worker-bypass';
 import { webAppProviders } from './config/web-app/web-app-providers';
 
 /** The app's locales, French first: it is also the fallback. */
@@ -47,7 +48,10 @@ export function appConfig(sessionCollection: KeyValueCollection): ApplicationCon
       // The build draws the sign-in page into index.html; the app takes it over
       // as it is, and a tap or a keystroke made before then is played again.
       provideClientHydration(withEventReplay()),
-      provideHttpClient(withFetch(), withInterceptors([authTokenInterceptor])),
+      provideHttpClient(
+        withFetch(),
+        withInterceptors([authTokenInterceptor, serviceWorkerBypassInterceptor]),
+      ),
       { provide: SESSION_COLLECTION, useValue: sessionCollection },
       { provide: LOCALE_ID, useFactory: () => pickLocale(navigator.languages) },
       ...webAppProviders(),

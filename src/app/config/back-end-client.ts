@@ -145,7 +145,8 @@ export class BackEndClient {
       if (error instanceof HttpError) throw error;
       throw new HttpError(UNKNOW_ERROR, { cause: error, noAnswer: isNoAnswer(error) });
     }
-    // Offline, the web app's service worker answers 504 itself: the back end never did.
+    // Offline, the web app's service worker answers 504 itself to a request it passes
+    // on (a back end at another address): the back end never did.
     if (reply.status === 504 && isOffline()) {
       throw new HttpError(UNKNOW_ERROR, { noAnswer: true });
     }
