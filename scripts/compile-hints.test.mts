@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import { COMPILE_HINT, markForEagerCompilation } from './compile-hints.mts';
+
+const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
+
+test('marks the listed scripts once, and gives the service worker their new hashes', async () => {
+  const folder = await mkdtemp(join(tmpdir(), 'compile-hints-'));
+  const files = { 'chunk-A.js': 'a();', 'chunk-B.js': 'b();', 'chunk-C.js': 'c();' };
+  try {
+    for (const [name, code] of Object.entries(files)) await writeFile(join(folder, name), code);
+    await writeFile(join(folder, 'chunk-A.js.map'), JSON.stringify({ mappings: 'AAAA' }));
+    const hashTable = Object.fromEntries(
+      Object.entries(files).map(([name, code]) => [`/${name}`, sha1(code)]),
+    );
+    await writeFile(join(folder, 'ngsw.json'), JSON.stringify({ hashTable }));
+    const read = (name: string) => readFile(join(folder, name), 'utf8');
+
+    // Twice: a second build step over the same folder changes nothing more.
+    for (let run = 0; run < 2; run++) {
+      await markForEagerCompilation(folder, ['chunk-A.js', 'chunk-B.js']);
+      assert.equal(await read('chunk-A.js'), `${COMPILE_HINT}a();`);
+      assert.equal(await read('chunk-B.js'), `${COMPILE_HINT}b();`);
+      assert.equal(await read('chunk-C.js'), 'c();');
+      assert.deepEqual(JSON.parse(await read('chunk-A.js.map')), { mappings: ';AAAA' });
+      assert.deepEqual(JSON.parse(await read('ngsw.json')).hashTable, {
+        '/chunk-A.js': sha1(`${COMPILE_HINT}a();`),
+        '/chunk-B.js': sha1(`${COMPILE_HINT}b();`),
+        '/chunk-C.js': sha1('c();'),
+      });
+    }
+
+    await writeFile(join(folder, 'chunk-D.js'), 'd();');
+    await assert.rejects(
+      markForEagerCompilation(folder, ['chunk-D.js']),
+      /not once in the service worker's manifest/,
+    );
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+});
