@@ -22,6 +22,14 @@ import {
 } from './support/faults';
 
 const FAILED_LIST = 'Erreur lors de la récupération des données';
+const NO_CONNECTION = 'Pas de connexion internet : vérifiez le réseau et réessayez';
+
+/** Whether the fault leaves the request without any answer. */
+const noAnswer = (fault: Fault) =>
+  fault === 'the network cut' || fault === 'an answer that never comes';
+
+/** What a screen says of a failed request: the network gone when no answer came, else its own text. */
+const said = (fault: Fault, screenText: string) => (noAnswer(fault) ? NO_CONNECTION : screenText);
 
 /** A screen that fetches, how a doctor makes it fetch, and what it shows when that fails. */
 interface FetchingScreen {
@@ -56,9 +64,7 @@ const SCREENS: readonly FetchingScreen[] = [
     showsFailure: async (page, fault) => {
       // No answer is told apart from a failed one; neither is taken for a wrong password.
       await expect(snackBar(page)).toContainText(
-        fault === 'the network cut' || fault === 'an answer that never comes'
-          ? 'Pas de connexion internet : vérifiez le réseau et réessayez'
-          : 'Une erreur inconnue est survenue, veuillez réessayer',
+        said(fault, 'Une erreur inconnue est survenue, veuillez réessayer'),
       );
       await expect(page).toHaveURL(/\/$/);
       await expect(page.getByRole('button', { name: 'Se connecter' })).toBeEnabled();
@@ -70,10 +76,10 @@ const SCREENS: readonly FetchingScreen[] = [
     request: '**/api/v1/rendez-vous/query',
     readsBody: true,
     ...SIGNING_IN,
-    showsFailure: async (page) => {
+    showsFailure: async (page, fault) => {
       await expect(page).toHaveURL(/\/home\/dashboard$/);
       const screen = page.locator('app-home-screen');
-      await expect(screen.getByText(FAILED_LIST)).toBeVisible();
+      await expect(screen.getByText(said(fault, FAILED_LIST))).toBeVisible();
       await expect(screen.getByRole('button', { name: 'Recharger' })).toBeEnabled();
       await expect(todayCards(page)).toHaveCount(0);
     },
@@ -88,8 +94,10 @@ const SCREENS: readonly FetchingScreen[] = [
       await expect(page).toHaveURL(/\/rdv-details$/);
     },
     fetch: (page) => page.getByRole('button', { name: 'Terminer consultation' }).click(),
-    showsFailure: async (page) => {
-      await expect(snackBar(page)).toContainText('Une erreur est survenue, veuillez réessayer');
+    showsFailure: async (page, fault) => {
+      await expect(snackBar(page)).toContainText(
+        said(fault, 'Une erreur est survenue, veuillez réessayer'),
+      );
       await expect(page).toHaveURL(/\/rdv-details$/);
       await expect(page.getByRole('button', { name: 'Terminer consultation' })).toBeEnabled();
     },
@@ -103,10 +111,10 @@ const SCREENS: readonly FetchingScreen[] = [
       await expect(todayCards(page).first()).toBeVisible();
     },
     fetch: (page) => tab(page, 'Rendez-vous').click(),
-    showsFailure: async (page) => {
+    showsFailure: async (page, fault) => {
       await expect(page).toHaveURL(/\/home\/rdv-liste$/);
       const screen = page.locator('app-rendez-vous-liste-screen');
-      await expect(screen.getByText(FAILED_LIST)).toBeVisible();
+      await expect(screen.getByText(said(fault, FAILED_LIST))).toBeVisible();
       await expect(screen.getByRole('button', { name: 'Recharger' })).toBeEnabled();
       await expect(awaitingCards(page)).toHaveCount(0);
     },
@@ -121,9 +129,11 @@ const SCREENS: readonly FetchingScreen[] = [
       await openHistory(page);
     },
     fetch: (page) => pickHistoryDay(page, localDay(-1)),
-    showsFailure: async (page) => {
+    showsFailure: async (page, fault) => {
       const screen = page.locator('app-historique-liste-screen');
-      await expect(screen.getByRole('alert')).toHaveText('Erreur lors du chargement des données');
+      await expect(screen.getByRole('alert')).toHaveText(
+        said(fault, 'Erreur lors du chargement des données'),
+      );
       await expect(historyCards(page)).toHaveCount(0);
     },
   },
@@ -133,9 +143,9 @@ const SCREENS: readonly FetchingScreen[] = [
     readsBody: true,
     reach: (page) => signIn(page),
     fetch: (page) => tab(page, 'Paramètre').click(),
-    showsFailure: async (page) => {
+    showsFailure: async (page, fault) => {
       const screen = page.locator('app-profil-screen');
-      await expect(screen.getByText(FAILED_LIST)).toBeVisible();
+      await expect(screen.getByText(said(fault, FAILED_LIST))).toBeVisible();
       await expect(screen.getByRole('button', { name: 'Recharger' })).toBeEnabled();
       await expect(screen.getByText(DOCTOR_1.name)).toHaveCount(0);
     },
@@ -149,9 +159,9 @@ const SCREENS: readonly FetchingScreen[] = [
       await tab(page, 'Agenda').click();
     },
     fetch: (page) => openDay(page, 'Lundi'),
-    showsFailure: async (page) => {
+    showsFailure: async (page, fault) => {
       const screen = page.locator('app-timesheet-details-screen');
-      await expect(screen.getByText(FAILED_LIST)).toBeVisible();
+      await expect(screen.getByText(said(fault, FAILED_LIST))).toBeVisible();
       await expect(screen.getByRole('button', { name: 'Recharger' })).toBeEnabled();
       await expect(slotCards(page)).toHaveCount(0);
     },
@@ -165,12 +175,12 @@ const SCREENS: readonly FetchingScreen[] = [
       await tab(page, 'Agenda').click();
     },
     fetch: (page) => page.getByRole('button', { name: 'Ajouter un planning' }).click(),
-    showsFailure: async (page) => {
+    showsFailure: async (page, fault) => {
       // The centre select says so and offers to fetch them again, rather than an empty list.
       await expect(page).toHaveURL(/\/timesheet-create$/);
       await page.getByRole('button', { name: 'Centre', exact: true }).click();
       const sheet = page.locator('ion-modal.w-select-sheet');
-      await expect(sheet.getByText(FAILED_LIST)).toBeVisible();
+      await expect(sheet.getByText(said(fault, FAILED_LIST))).toBeVisible();
       await expect(sheet.getByRole('button', { name: 'Recharger' })).toBeEnabled();
       await expect(page.getByText('No data found')).toHaveCount(0);
       await expect(page.locator('.w-select-option')).toHaveCount(0);
@@ -186,9 +196,9 @@ const SCREENS: readonly FetchingScreen[] = [
       await fillCreation(page);
     },
     fetch: (page) => page.getByRole('button', { name: 'Ajouter' }).click(),
-    showsFailure: async (page) => {
+    showsFailure: async (page, fault) => {
       await expect(snackBar(page)).toContainText(
-        'Une erreur inconnue est survenue, veuillez réessayer',
+        said(fault, 'Une erreur inconnue est survenue, veuillez réessayer'),
       );
       await expect(page).toHaveURL(/\/timesheet-create$/);
       await expect(page.getByRole('button', { name: 'Jour Mardi' })).toBeVisible();

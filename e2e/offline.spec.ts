@@ -65,7 +65,9 @@ test.describe('the installed web app', () => {
 
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Actualiser' }).click();
-    await expect(page.getByText('Erreur lors de la récupération des données')).toBeVisible();
+    await expect(
+      page.getByText('Pas de connexion internet : vérifiez le réseau et réessayez'),
+    ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Recharger' })).toBeVisible();
 
     await page.reload();

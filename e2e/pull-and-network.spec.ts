@@ -146,7 +146,9 @@ test.describe('pulling a list down', () => {
     const asked = track(page, isQuery);
     await page.route(QUERY, (route) => route.abort());
     await pullDown(page, 'app-home-screen', 'finger');
-    await expect(page.getByText('Erreur lors de la récupération des données')).toBeVisible();
+    await expect(
+      page.getByText('Pas de connexion internet : vérifiez le réseau et réessayez'),
+    ).toBeVisible();
     expect(asked).toHaveLength(1);
     await expect(page.locator('app-home-screen ion-refresher')).not.toHaveClass(
       /refresher-refreshing|refresher-completing/,

@@ -16,8 +16,8 @@ export interface HttpErrorOptions extends ErrorOptions {
 /**
  * The one error every service raises: an application code (`UNKNOW_ERROR`,
  * `AUTHENTIFICATION_FAILED`) or the back end's own message. Screens never
- * show it; the sign-in tells its causes apart by `status`, `noAnswer` and
- * `retryAfterSeconds`.
+ * show it; `request-failure.ts` tells its causes apart by `status`,
+ * `noAnswer` and `retryAfterSeconds`.
  */
 export class HttpError extends Error {
   /** The status of the answer; absent when none came or the request was never sent. */

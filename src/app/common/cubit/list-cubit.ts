@@ -1,3 +1,4 @@
+import { type RequestFailure, requestFailureOf } from '../../config/request-failure';
 import { Cubit } from './cubit';
 import { type CubitState, CubitStatus } from './cubit-state';
 
@@ -11,12 +12,15 @@ export type ListField<S, T> = {
  * The base of the state holders of lists, told which field of the state holds
  * the list. A fetch emits `progress` (the list carried over), then `empty`
  * with a new empty list, `success` with the list, or `failure` (the list
- * carried over). A stale reply never overwrites a fresher one: the reply of
+ * carried over, and why it failed in the state's `failure`). A stale reply never overwrites a fresher one: the reply of
  * an older fetch is shown only while no newer fetch has answered (so a list
  * asked for twice shows the first answer at once), and a failure only from
  * the latest fetch.
  */
-export abstract class ListCubit<S extends CubitState<CubitStatus, object>, T> extends Cubit<S> {
+export abstract class ListCubit<
+  S extends CubitState<CubitStatus, object> & { readonly failure?: RequestFailure },
+  T,
+> extends Cubit<S> {
   readonly #list: ListField<S, T>;
 
   /** `list` names the field of the state that holds the list. */
@@ -34,7 +38,8 @@ export abstract class ListCubit<S extends CubitState<CubitStatus, object>, T> ex
         list.length === 0
           ? this.current.copyWith(CubitStatus.empty, { [this.#list]: [] })
           : this.current.copyWith(CubitStatus.success, { [this.#list]: list }),
-      failure: () => this.current.copyWith(CubitStatus.failure),
+      failure: (error) =>
+        this.current.copyWith(CubitStatus.failure, { failure: requestFailureOf(error) }),
     });
   }
 }

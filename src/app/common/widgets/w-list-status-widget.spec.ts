@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { type RequestFailure } from '../../config/request-failure';
 import { type CubitStatus } from '../cubit/cubit-state';
 import { type FailureLook, WListStatusWidget } from './w-list-status-widget';
 
@@ -23,6 +24,7 @@ class CountedList {
       [initialText]="initialText()"
       [failureText]="failureText()"
       [failureLook]="failureLook()"
+      [failure]="failure()"
       (retry)="retries = retries + 1"
     >
       <ng-template><app-counted-list /></ng-template>
@@ -35,6 +37,7 @@ class Host {
   readonly initialText = signal<string | undefined>(undefined);
   readonly failureText = signal('Erreur lors de la récupération des données');
   readonly failureLook = signal<FailureLook>('retry');
+  readonly failure = signal<RequestFailure | undefined>(undefined);
   retries = 0;
 }
 
@@ -43,6 +46,7 @@ type Settings = Partial<{
   initialText: string;
   failureText: string;
   failureLook: FailureLook;
+  failure: RequestFailure;
 }>;
 
 describe('WListStatusWidget', () => {
@@ -56,6 +60,7 @@ describe('WListStatusWidget', () => {
     host.initialText.set(settings.initialText);
     if (settings.failureText !== undefined) host.failureText.set(settings.failureText);
     if (settings.failureLook !== undefined) host.failureLook.set(settings.failureLook);
+    host.failure.set(settings.failure);
     await fixture.whenStable();
     return fixture;
   }
@@ -76,6 +81,8 @@ describe('WListStatusWidget', () => {
   const EMPTY_PICTURE = 'assets/images/common/empty.svg';
   const FAILED_PICTURE = 'assets/images/common/failed.png';
   const FAILED = 'Erreur lors de la récupération des données';
+  const NO_CONNECTION = 'Pas de connexion internet : vérifiez le réseau et réessayez';
+  const noAnswer: RequestFailure = { cause: 'no-connection' };
 
   it.each<{ case: string; status: CubitStatus; settings?: Settings; view: object }>([
     {
@@ -129,6 +136,28 @@ describe('WListStatusWidget', () => {
         texts: ['Erreur lors du chargement des données'],
         alert: 'Erreur lors du chargement des données',
       },
+    },
+    {
+      case: "a failure of another cause: the screen's own text",
+      status: 'failure',
+      settings: { failure: { cause: 'unknown' } },
+      view: { ...nothing, picture: FAILED_PICTURE, texts: [FAILED], button: 'Recharger' },
+    },
+    {
+      case: 'no answer: the failed picture, the no-connection text and "Recharger"',
+      status: 'failure',
+      settings: { failure: noAnswer },
+      view: { ...nothing, picture: FAILED_PICTURE, texts: [NO_CONNECTION], button: 'Recharger' },
+    },
+    {
+      case: 'no answer, shown as a panel: the no-connection text',
+      status: 'failure',
+      settings: {
+        failureLook: 'panel',
+        failureText: 'Erreur lors du chargement des données',
+        failure: noAnswer,
+      },
+      view: { ...nothing, texts: [NO_CONNECTION], alert: NO_CONNECTION },
     },
   ])('shows, for $case', async ({ status, settings, view }) => {
     const fixture = await render(status, settings);

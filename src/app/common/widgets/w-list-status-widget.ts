@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { type RequestFailure, failureMessage } from '../../config/request-failure';
 import { type CubitStatus } from '../cubit/cubit-state';
 import { EmptyWidget } from './empty-widget';
 import { FailedWidget } from './failed-widget';
@@ -27,7 +28,8 @@ export type FailureLook =
  * `success`.
  *
  * ```html
- * <app-w-list-status-widget [status]="state.status" emptyText="Aucun planning disponible" (retry)="fetch()">
+ * <app-w-list-status-widget [status]="state.status" [failure]="state.failure"
+ *   emptyText="Aucun planning disponible" (retry)="fetch()">
  *   <ng-template><app-slots … /></ng-template>
  * </app-w-list-status-widget>
  * ```
@@ -46,10 +48,14 @@ export type FailureLook =
       }
       @case ('failure') {
         @if (failureLook() === 'retry') {
-          <app-failed-widget class="w-centred" [message]="failureText()" (retry)="retry.emit()" />
+          <app-failed-widget
+            class="w-centred"
+            [message]="shownFailureText()"
+            (retry)="retry.emit()"
+          />
         } @else {
           <div class="w-centred">
-            <p class="error-panel vt-body-large" role="alert">{{ failureText() }}</p>
+            <p class="error-panel vt-body-large" role="alert">{{ shownFailureText() }}</p>
           </div>
         }
       }
@@ -83,13 +89,20 @@ export class WListStatusWidget {
   readonly emptyPicture = input(true);
   /** A line of its own shown before the first fetch; without it, the empty view shows then too. */
   readonly initialText = input<string>();
+  /** The text of the failure view, unless no answer came (then the network is said to be gone). */
   readonly failureText = input('Erreur lors de la récupération des données');
+  /** Why the fetch failed, from the state. */
+  readonly failure = input<RequestFailure>();
   readonly failureLook = input<FailureLook>('retry');
   /** A press of "Recharger" in the failure view. */
   readonly retry = output();
 
   /** The list, drawn while the status is `success`. */
   protected readonly list = contentChild.required(TemplateRef);
+
+  protected readonly shownFailureText = computed(() =>
+    failureMessage(this.failure(), this.failureText()),
+  );
 
   /** The text line shown in place of the empty view, if any, before or after a fetch. */
   protected readonly plainText = computed(() => {

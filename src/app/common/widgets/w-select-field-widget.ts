@@ -12,6 +12,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { type RequestFailure, failureMessage } from '../../config/request-failure';
 import { searchText } from '../utils/search-text';
 import { BoundField } from './bound-field';
 import { FailedWidget } from './failed-widget';
@@ -62,6 +63,8 @@ export class WSelectFieldWidget<T> extends BoundField<unknown> {
   readonly showSearchBox = input(false);
   /** The items could not be fetched: the sheet offers to fetch them again. */
   readonly failed = input(false);
+  /** Why the items could not be fetched. */
+  readonly failure = input<RequestFailure>();
   /** The items are being fetched. */
   readonly loading = input(false);
 
@@ -70,7 +73,9 @@ export class WSelectFieldWidget<T> extends BoundField<unknown> {
   /** A press of "Recharger" in the sheet of a failed list. */
   readonly retry = output();
 
-  protected readonly failedMessage = SELECT_FAILED_MESSAGE;
+  protected readonly failedMessage = computed(() =>
+    failureMessage(this.failure(), SELECT_FAILED_MESSAGE),
+  );
 
   protected readonly open = signal(false);
   /** The row picked last, shown while the control holds its value. */

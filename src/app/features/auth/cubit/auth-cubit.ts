@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Cubit } from '../../../common/cubit/cubit';
+import { requestFailureOf } from '../../../config/request-failure';
 import { AuthService } from '../services/auth-service';
 import { AuthState, AuthStatus } from './auth-state';
-import { signInFailureOf } from './sign-in-failure';
 
 /** Runs the sign-in and publishes where it stands. */
 @Injectable()
@@ -22,7 +22,7 @@ export class AuthCubit extends Cubit<AuthState> {
       failure: (error) =>
         this.current.copyWith(AuthStatus.failure, {
           errorMessage: '',
-          failure: signInFailureOf(error),
+          failure: requestFailureOf(error),
         }),
     });
   }

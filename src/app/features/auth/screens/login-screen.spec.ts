@@ -242,6 +242,8 @@ describe('LoginScreen', () => {
     const noConnection = 'Pas de connexion internet : vérifiez le réseau et réessayez';
     const unknown = 'Une erreur inconnue est survenue, veuillez réessayer';
     const wait = (minutes: number) => `Trop de tentatives : réessayez dans ${minutes} min`;
+    const unavailable = (minutes: number) =>
+      `Service momentanément indisponible : réessayez dans ${minutes} min`;
     const refusal = (status: number, headers: Record<string, string> = {}) => ({
       reply: (request: TestRequest) =>
         request.flush(textBytes(JSON.stringify({ statusCode: status, message: 'Refusé' })), {
@@ -282,7 +284,15 @@ describe('LoginScreen', () => {
         says: wait(1),
       },
       { case: '500', ...refusal(500), says: unknown },
-      { case: '503 asking 2 s', ...refusal(503, { 'Retry-After': '2' }), says: unknown },
+      { case: '503 asking 61 s', ...refusal(503, { 'Retry-After': '61' }), says: unavailable(2) },
+      {
+        // 120.5 s: a wait read down to 120 s would say 2 min.
+        case: '503 until a date 120.5 s ahead',
+        at: Date.UTC(2026, 11, 21, 8, 0, 0, 500),
+        ...refusal(503, { 'Retry-After': 'Mon, 21 Dec 2026 08:02:01 GMT' }),
+        says: unavailable(3),
+      },
+      { case: '503 without Retry-After', ...refusal(503), says: unavailable(1) },
       {
         case: '200 whose body is not JSON',
         reply: (request: TestRequest) => request.flush(textBytes('<html>')),
@@ -309,6 +319,12 @@ describe('LoginScreen', () => {
     ])('a sign-in answered by $case says "$says"', async ({ reply, says, ...row }) => {
       const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!('offline' in row));
       onTestFinished(() => onLine.mockRestore());
+      if ('at' in row) {
+        vi.useFakeTimers({ toFake: ['Date'], now: row.at });
+        onTestFinished(() => {
+          vi.useRealTimers();
+        });
+      }
       await render('over HTTP');
       await type('telephone', '0700000001');
       await type('motdepasse', 'secret');

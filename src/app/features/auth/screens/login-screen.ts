@@ -17,36 +17,38 @@ import { AppNavigation } from '../../../config/routing/app-navigation';
 import { SignInPreloading } from '../../../config/routing/sign-in-preloading';
 import { HomeSearchRoute } from '../../../config/routing/route-values';
 import { RendezVousService } from '../../rendez-vous/services/rendez-vous-service';
+import { type RequestFailure, failureMessage } from '../../../config/request-failure';
 import { DoctorSession } from '../../../config/state/doctor-session';
 import { AuthCubit } from '../cubit/auth-cubit';
 import { type AuthState, AuthStatus } from '../cubit/auth-state';
-import { type SignInFailure } from '../cubit/sign-in-failure';
 import { loginForm } from './login-form';
 
 export const LOGIN_FAILED_MESSAGE = 'Mot de passe ou numéro incorrect';
 export const NOT_A_DOCTOR_MESSAGE = 'Veuillez vous connecter avec un compte docteur';
-export const NO_CONNECTION_MESSAGE = 'Pas de connexion internet : vérifiez le réseau et réessayez';
 export const UNKNOWN_FAILURE_MESSAGE = 'Une erreur inconnue est survenue, veuillez réessayer';
 
-/** "Trop de tentatives : réessayez dans N min", N the wait in whole minutes, rounded up, at least 1. */
-function tooManyAttemptsMessage(retryAfterSeconds: number | undefined): string {
-  // Without a readable wait, the shortest one: a try that comes too early is told again.
-  const minutes = Math.max(1, Math.ceil((retryAfterSeconds ?? 0) / 60));
-  return `Trop de tentatives : réessayez dans ${minutes} min`;
+/**
+ * The wait an answer asks for, in whole minutes, rounded up, at least 1.
+ * Without a readable wait, the shortest one: a try that comes too early is
+ * told again.
+ */
+function waitMinutes(retryAfterSeconds: number | undefined): number {
+  return Math.max(1, Math.ceil((retryAfterSeconds ?? 0) / 60));
 }
 
-/** What the doctor is told of a failed sign-in. */
-function signInFailureMessage(failure: SignInFailure | undefined): string {
+/** What the doctor is told of a failed sign-in: each cause in its own words. */
+function signInFailureMessage(failure: RequestFailure | undefined): string {
   switch (failure?.cause) {
     case 'refused':
       return LOGIN_FAILED_MESSAGE;
     case 'too-many-attempts':
-      return tooManyAttemptsMessage(failure.retryAfterSeconds);
+      return `Trop de tentatives : réessayez dans ${waitMinutes(failure.retryAfterSeconds)} min`;
+    case 'unavailable':
+      return `Service momentanément indisponible : réessayez dans ${waitMinutes(failure.retryAfterSeconds)} min`;
     case 'no-connection':
-      return NO_CONNECTION_MESSAGE;
     case 'unknown':
     case undefined:
-      return UNKNOWN_FAILURE_MESSAGE;
+      return failureMessage(failure, UNKNOWN_FAILURE_MESSAGE);
   }
 }
 

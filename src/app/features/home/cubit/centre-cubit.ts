@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Cubit } from '../../../common/cubit/cubit';
+import { requestFailureOf } from '../../../config/request-failure';
 import { HomeService } from '../services/home-service';
 import { CentreState, CentreStatus } from './centre-state';
 
@@ -18,7 +19,8 @@ export class CentreCubit extends Cubit<CentreState> {
       progress: () => this.current.copyWith(CentreStatus.progress),
       call: () => this.#service.recupererCentre(),
       success: (centres) => this.current.copyWith(CentreStatus.success, { centres }),
-      failure: () => this.current.copyWith(CentreStatus.failure),
+      failure: (error) =>
+        this.current.copyWith(CentreStatus.failure, { failure: requestFailureOf(error) }),
     });
   }
 }

@@ -22,6 +22,7 @@ import { HomeCubit } from '../cubit/home-cubit';
     <app-awaiting-rdv-list-widget
       title="Mes rendez-vous d'aujourd'hui"
       [status]="cubit.state().status"
+      [failure]="cubit.state().failure"
       [rdvs]="cubit.state().rdvToday"
       initialText="Aucune donnée"
       emptyMessage="Vous n'avez aucun rendez-vous aujourd'hui"

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Cubit } from '../../../common/cubit/cubit';
+import { requestFailureOf } from '../../../config/request-failure';
 import { AppStateManager } from '../../../config/state/app-state-manager';
 import { AuthService } from '../../auth/services/auth-service';
 import { ProfilState, ProfilStatus } from './profil-state';
@@ -25,7 +26,8 @@ export class ProfilCubit extends Cubit<ProfilState> {
         return this.#service.recupererInfoUtilisateur(utilisateurId);
       },
       success: (userData) => this.current.copyWith(ProfilStatus.success, { userData }),
-      failure: () => this.current.copyWith(ProfilStatus.failure),
+      failure: (error) =>
+        this.current.copyWith(ProfilStatus.failure, { failure: requestFailureOf(error) }),
     });
   }
 }

@@ -45,6 +45,7 @@ const ABSENT = '—';
       <div class="profil">
         <app-w-list-status-widget
           [status]="state.status"
+          [failure]="state.failure"
           emptyText="Aucune donnée disponible"
           (retry)="recupererInfoUtilisateur()"
         >

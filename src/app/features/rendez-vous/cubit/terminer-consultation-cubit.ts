@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Cubit } from '../../../common/cubit/cubit';
+import { requestFailureOf } from '../../../config/request-failure';
 import { TimesheetService } from '../../timesheet/services/timesheet-service';
 import {
   TerminerConsultationState,
@@ -21,7 +22,10 @@ export class TerminerConsultationCubit extends Cubit<TerminerConsultationState> 
       progress: () => this.current.copyWith(TerminerConsultationStatus.progress),
       call: () => this.#service.terminerConsultation(docteurId, rendezVousId),
       success: () => this.current.copyWith(TerminerConsultationStatus.success),
-      failure: () => this.current.copyWith(TerminerConsultationStatus.failure),
+      failure: (error) =>
+        this.current.copyWith(TerminerConsultationStatus.failure, {
+          failure: requestFailureOf(error),
+        }),
     });
   }
 }

@@ -8,6 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { type CubitStatus } from '../../../common/cubit/cubit-state';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
+import { type RequestFailure } from '../../../config/request-failure';
 import { WListStatusWidget } from '../../../common/widgets/w-list-status-widget';
 import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
 import { WRefresherWidget } from '../../../common/widgets/w-refresher-widget';
@@ -52,6 +53,7 @@ import { RdvCardsWidget } from './rdv-cards-widget';
       <app-w-refresher-widget [busy]="status() === 'progress'" (refresh)="refresh.emit()" />
       <app-w-list-status-widget
         [status]="status()"
+        [failure]="failure()"
         [emptyText]="emptyMessage()"
         [initialText]="initialText()"
         (retry)="refresh.emit()"
@@ -80,6 +82,8 @@ import { RdvCardsWidget } from './rdv-cards-widget';
 export class AwaitingRdvListWidget {
   readonly title = input.required<string>();
   readonly status = input.required<CubitStatus>();
+  /** Why the last fetch failed. */
+  readonly failure = input<RequestFailure>();
   readonly rdvs = input.required<readonly RendezVousVM[]>();
   /** Cards with the appointment's day. */
   readonly dated = input(false);

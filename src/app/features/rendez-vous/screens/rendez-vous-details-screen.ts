@@ -21,6 +21,7 @@ import { WButtonWidget } from '../../../common/widgets/w-button-widget';
 import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
 import { WListGroupWidget } from '../../../common/widgets/w-list-group-widget';
 import { WListItem } from '../../../common/widgets/w-list-item';
+import { failureMessage } from '../../../config/request-failure';
 import { AppStateManager } from '../../../config/state/app-state-manager';
 import { TerminerConsultationCubit } from '../cubit/terminer-consultation-cubit';
 import {
@@ -122,7 +123,7 @@ export class RendezVousDetailsScreen {
         this.finished.emit();
         break;
       case TerminerConsultationStatus.failure:
-        void this.#messenger.show(CONSULTATION_FAILED_MESSAGE);
+        void this.#messenger.show(failureMessage(state.failure, CONSULTATION_FAILED_MESSAGE));
         break;
       case TerminerConsultationStatus.initial:
       case TerminerConsultationStatus.progress:

@@ -23,6 +23,7 @@ import { openRendezVousDetails } from './open-rendez-vous-details';
     <app-awaiting-rdv-list-widget
       title="Rendez-vous"
       [status]="cubit.state().status"
+      [failure]="cubit.state().failure"
       [rdvs]="cubit.state().rdvResult"
       [dated]="true"
       emptyMessage="Aucun rendez-vous disponible"

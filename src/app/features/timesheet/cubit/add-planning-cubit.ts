@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Cubit } from '../../../common/cubit/cubit';
 import { HttpError } from '../../../config/http-error';
+import { requestFailureOf } from '../../../config/request-failure';
 import { type CreerTimesheetDto } from '../models/creer-timesheet-dto';
 import { TimesheetService } from '../services/timesheet-service';
 import { AddPlanningState, AddPlanningStatus } from './add-planning-state';
@@ -22,7 +23,9 @@ export class AddPlanningCubit extends Cubit<AddPlanningState> {
       success: () => this.current.copyWith(AddPlanningStatus.success),
       failure: (error) => {
         if (error instanceof HttpError) console.log(`Erreur prise RDV ${error.message}`);
-        return this.current.copyWith(AddPlanningStatus.failure);
+        return this.current.copyWith(AddPlanningStatus.failure, {
+          failure: requestFailureOf(error),
+        });
       },
     });
   }

@@ -23,6 +23,7 @@ import { WDateTimePickerFieldWidget } from '../../../common/widgets/w-date-time-
 import { WInputTextField } from '../../../common/widgets/w-input-text-field';
 import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
 import { WSelectFieldWidget } from '../../../common/widgets/w-select-field-widget';
+import { failureMessage } from '../../../config/request-failure';
 import { AppStateManager } from '../../../config/state/app-state-manager';
 import { CentreCubit } from '../../home/cubit/centre-cubit';
 import { CentreStatus } from '../../home/cubit/centre-state';
@@ -86,6 +87,7 @@ export class TimesheetCreateScreen {
   protected readonly centresFailed = computed(
     () => this.#centreCubit.state().status === CentreStatus.failure && this.centres().length === 0,
   );
+  protected readonly centresFailure = computed(() => this.#centreCubit.state().failure);
   protected readonly centresLoading = computed(
     () => this.#centreCubit.state().status === CentreStatus.progress,
   );
@@ -148,7 +150,7 @@ export class TimesheetCreateScreen {
         this.created.emit();
         break;
       case AddPlanningStatus.failure:
-        void this.#messenger.show(PLANNING_FAILED_MESSAGE);
+        void this.#messenger.show(failureMessage(state.failure, PLANNING_FAILED_MESSAGE));
         break;
       case AddPlanningStatus.initial:
       case AddPlanningStatus.progress:
