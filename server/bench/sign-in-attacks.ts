@@ -8,13 +8,13 @@
 // the server from that address). The doctor's client keeps the cookies it is given, as the
 // browser does.
 //
-//   node server/bench/sign-in-attacks.ts
+//   node server/bench/sign-in-attacks.ts [attack…]   (all of them by default, else those named)
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEFENCES, startServer } from '../src/server.ts';
 import { readSettings } from '../src/settings.ts';
+import { Client, describeFigures, doctorAtWork, DOCTORS } from './doctor-probe.ts';
 
 const MINUTE = 60_000;
 const WINDOW = 15 * MINUTE;
@@ -24,60 +24,6 @@ const PASSWORD = 'vorenta2026';
 
 const clock = { now: Date.UTC(2026, 11, 1, 6) };
 Date.now = () => clock.now;
-
-interface Answer {
-  status: number;
-  cookies: string[];
-  body: string;
-}
-
-/** A client: an address it connects from and the cookies it was given. */
-class Client {
-  readonly #address: string;
-  readonly #jar = new Map<string, string>();
-  constructor(address: string) {
-    this.#address = address;
-  }
-
-  send(base: URL, path: string, method: string, body?: string, token?: string): Promise<Answer> {
-    const headers: Record<string, string> = {};
-    if (body !== undefined) headers['Content-Type'] = 'application/x-www-form-urlencoded';
-    if (token) headers['Authorization'] = `Bearer ${token}`;
-    if (this.#jar.size > 0)
-      headers['Cookie'] = [...this.#jar].map(([name, value]) => `${name}=${value}`).join('; ');
-    return new Promise((resolve, reject) => {
-      const req = request(
-        new URL(path, base),
-        { method, headers, localAddress: this.#address, agent: false },
-        (reply) => {
-          let text = '';
-          reply.setEncoding('utf8');
-          reply.on('data', (chunk: string) => (text += chunk));
-          reply.on('end', () => {
-            const cookies = reply.headers['set-cookie'] ?? [];
-            for (const cookie of cookies) {
-              const [pair = ''] = cookie.split(';');
-              const at = pair.indexOf('=');
-              this.#jar.set(pair.slice(0, at), pair.slice(at + 1));
-            }
-            resolve({ status: reply.statusCode ?? 0, cookies, body: text });
-          });
-        },
-      );
-      req.on('error', reject);
-      req.end(body);
-    });
-  }
-
-  signIn(base: URL, telephone: string, password: string): Promise<Answer> {
-    return this.send(
-      base,
-      'api/v1/auth/login',
-      'POST',
-      new URLSearchParams({ telephone, password }).toString(),
-    );
-  }
-}
 
 let addressCount = 0;
 /** A client from an address no other client used. */
@@ -223,18 +169,128 @@ async function sessions(base: URL): Promise<void> {
   }
   let live = 0;
   for (const token of tokens) {
-    const answer = await phone.send(
-      base,
-      'api/v1/centre-management/centre',
-      'GET',
-      undefined,
+    const answer = await phone.send(base, 'api/v1/centre-management/centre', 'GET', undefined, {
       token,
-    );
+    });
     if (answer.status === 200) live += 1;
   }
   console.log(`100 right sign-ins in a row: ${tokens.length} sessions opened, ${live} still live`);
 }
 
-for (const attack of [rotatingAddresses, sharedAddress, eviction, simultaneous, sessions]) {
-  await withServer(attack);
+/**
+ * 10,000 wrong guesses, each on a number no account has, 25 from each of 400 addresses, 16 at a
+ * time (the line of password checks takes them all); the doctor works meanwhile. Then both
+ * doctors sign in from phones never used before.
+ */
+async function madeUpNumbers(base: URL): Promise<void> {
+  const doctor = await doctorAtWork(base, DOCTORS[0]);
+  const attackers = Array.from({ length: 400 }, () => freshClient());
+  const counts = new Map<number, number>();
+  let next = 0;
+  const began = performance.now();
+  const worker = async () => {
+    while (next < 10_000) {
+      const n = next++;
+      const attacker = attackers[n % 400] ?? freshClient();
+      const answer = await attacker.signIn(base, `07${String(40_000_000 + n)}`, 'supposition');
+      counts.set(answer.status, (counts.get(answer.status) ?? 0) + 1);
+    }
+  };
+  await Promise.all(Array.from({ length: 16 }, worker));
+  const seconds = (performance.now() - began) / 1000;
+  const during = await doctor.stop();
+  const newPhones = await Promise.all(
+    DOCTORS.map(async ({ telephone, password }) => {
+      const answer = await freshClient().signIn(base, telephone, password);
+      return `${telephone} ${answer.status}${answer.status === 200 ? '' : ` (Retry-After ${answer.body})`}`;
+    }),
+  );
+  console.log(
+    `10,000 guesses on made-up numbers from 400 addresses in ${seconds.toFixed(0)} s ` +
+      `(${[...counts].map(([status, count]) => `${status}×${count}`).join(' ')}); ` +
+      `the doctor meanwhile: ${describeFigures(during)}; then from a new phone: ${newPhones.join(', ')}`,
+  );
+}
+
+/**
+ * With the first doctor's password: 10,000 right sign-ins, each from a client without cookies,
+ * keeping every device cookie, then a wrong guess with each cookie, 16 at a time; the second
+ * doctor works meanwhile, then signs in from the phone once more.
+ */
+async function mintedDevices(base: URL): Promise<void> {
+  const doctor = await doctorAtWork(base, DOCTORS[1]);
+  const [{ telephone, password }] = DOCTORS;
+  const cookies: string[] = [];
+  const counts = new Map<string, number>();
+  const count = (label: string) => counts.set(label, (counts.get(label) ?? 0) + 1);
+  let next = 0;
+  const began = performance.now();
+  const minter = async () => {
+    while (next < 10_000) {
+      next += 1;
+      const client = freshClient();
+      const answer = await client.signIn(base, telephone, password);
+      count(`sign-in ${answer.status}`);
+      if (answer.status === 200) cookies.push(client.cookies);
+    }
+  };
+  await Promise.all(Array.from({ length: 16 }, minter));
+  let guess = 0;
+  const guesser = async () => {
+    while (guess < cookies.length) {
+      const cookie = cookies[guess++];
+      const answer = await freshClient().signIn(base, telephone, 'supposition', cookie);
+      count(`guess ${answer.status}`);
+    }
+  };
+  await Promise.all(Array.from({ length: 16 }, guesser));
+  const seconds = (performance.now() - began) / 1000;
+  const during = await doctor.stop();
+  const phone = await doctorAtWork(base, DOCTORS[1]);
+  const after = await phone.stop();
+  console.log(
+    `10,000 device cookies minted with one password, a wrong guess with each, in ${seconds.toFixed(0)} s ` +
+      `(${[...counts].map(([label, n]) => `${label}×${n}`).join(' ')}); the other doctor meanwhile: ` +
+      `${describeFigures(during)}; then: ${describeFigures(after)}`,
+  );
+}
+
+/**
+ * A copy of the doctor's device cookie guesses from another address until refused (20 tries at
+ * most); then the doctor's phone, and the doctor from a phone never used before, sign in, and
+ * the copy tries once more.
+ */
+async function copiedCookie(base: URL): Promise<void> {
+  const [{ telephone, password }] = DOCTORS;
+  const phone = new Client('127.0.0.1');
+  await phone.signIn(base, telephone, password);
+  const copy = phone.cookies;
+  const statuses: number[] = [];
+  const thief = freshClient();
+  for (let i = 0; i < 20 && statuses.at(-1) !== 429; i++) {
+    statuses.push((await thief.signIn(base, telephone, `supposition-${i}`, copy)).status);
+  }
+  const own = await phone.signIn(base, telephone, password);
+  const fresh = await freshClient().signIn(base, telephone, password);
+  const later = await thief.signIn(base, telephone, 'supposition', copy);
+  console.log(
+    `A copied device cookie's guesses: ${statuses.join(' ')}; then the doctor's phone ${own.status}, ` +
+      `a phone never used before ${fresh.status}, the copy once more ${later.status}` +
+      `${later.cookies.length > 0 ? ' with a new cookie' : ''}`,
+  );
+}
+
+const attacks = [
+  rotatingAddresses,
+  sharedAddress,
+  eviction,
+  simultaneous,
+  sessions,
+  copiedCookie,
+  madeUpNumbers,
+  mintedDevices,
+];
+const chosen = process.argv.slice(2);
+for (const attack of attacks) {
+  if (chosen.length === 0 || chosen.includes(attack.name)) await withServer(attack);
 }

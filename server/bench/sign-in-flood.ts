@@ -1,6 +1,9 @@
 // Measures, on loopback, how the contract server holds up under password guessing:
 //   1. how many wrong sign-ins one client gets checked per second, one after another;
-//   2. how long GET /index.html takes before and during 1,500 wrong sign-ins sent 100 at a time.
+//   2. how long GET /index.html takes before and during 1,500 wrong sign-ins sent 100 at a time,
+//      and how many times longer the median is during the flood;
+//   3. the doctor at work (the app's file, today's list, a sign-in from the phone, every 250 ms)
+//      while one address sends its whole allowance of the longest, slowest passwords at once.
 // The server runs in a child process (its own event loop and libuv pool), on a free port,
 // with a fresh temporary data folder and a one-file app: once as it is, once without the
 // sign-in throttle, to see what the bounded line of password checks does on its own.
@@ -15,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { DEFENCES, startServer } from '../src/server.ts';
 import { readSettings } from '../src/settings.ts';
 import { timedRequest as send, type TimedAnswer as Answer } from '../test/helpers.ts';
+import { Client, describeFigures, doctorAtWork, DOCTORS } from './doctor-probe.ts';
 
 const SEQUENTIAL_LIMIT = 600; // guesses, at most…
 const SEQUENTIAL_SECONDS = 5; // …and at most this long
@@ -140,6 +144,9 @@ async function measure(throttled: boolean): Promise<void> {
     );
     console.log(`  sign-in latency: ${describe(floodAnswers.map(({ ms }) => ms))}`);
     console.log(`GET /index.html during the flood: ${describe(during)}`);
+    console.log(
+      `  the median ${(percentile(during, 50) / Math.max(percentile(before, 50), 0.1)).toFixed(1)} times the one alone`,
+    );
     flood.destroy();
     probe.destroy();
   } finally {
@@ -148,9 +155,60 @@ async function measure(throttled: boolean): Promise<void> {
   }
 }
 
+// The slowest text to bring into NFC: combining marks of two classes in the wrong order, which
+// normalising sorts one by one.
+const slowPassword = (characters: number) =>
+  `a${'\u0301'.repeat(characters / 2)}${'\u0323'.repeat(characters / 2 - 1)}`;
+
+/** One address sends its allowance (31 sign-ins, each on a number of its own) at once, twice. */
+async function longPasswords(): Promise<void> {
+  console.log('Long passwords, with the sign-in throttle:');
+  const folder = await mkdtemp(join(tmpdir(), 'vorenta-bench-'));
+  const server = await startServerProcess(folder, true);
+  try {
+    await sendLongPasswords(server.url);
+  } finally {
+    await server.stop();
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+async function sendLongPasswords(base: URL): Promise<void> {
+  const alone = await doctorAtWork(base, DOCTORS[0]);
+  await new Promise((resolve) => setTimeout(resolve, 3000));
+  console.log(`The doctor at work, alone: ${describeFigures(await alone.stop())}`);
+  // Sent as raw UTF-8 (a form reader takes it), so that 32,000 marks fit in the 64 KiB body.
+  for (const [label, characters, address] of [
+    ['32,000 characters (the whole body)', 32_000, '127.0.0.2'],
+    ['256 characters', 256, '127.0.0.3'],
+  ] as const) {
+    const doctor = await doctorAtWork(base, DOCTORS[0]);
+    const attacker = new Client(address);
+    const began = performance.now();
+    const answers = await Promise.all(
+      Array.from({ length: 31 }, (_, n) =>
+        attacker.send(
+          base,
+          'api/v1/auth/login',
+          'POST',
+          Buffer.from(`telephone=07${String(30_000_000 + n)}&password=${slowPassword(characters)}`),
+        ),
+      ),
+    );
+    const seconds = (performance.now() - began) / 1000;
+    // At least two seconds of the doctor's probes, the attack's replies all in.
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, 2000 - seconds * 1000)));
+    console.log(
+      `31 sign-ins at once with passwords of ${label}: answered in ${seconds.toFixed(1)} s (${countStatuses(answers)}); ` +
+        `the doctor meanwhile: ${describeFigures(await doctor.stop())}`,
+    );
+  }
+}
+
 if (process.argv[2] === '--serve') {
   await serve(process.argv[3] ?? '', process.argv[4] === 'throttled');
 } else {
   await measure(true);
   await measure(false);
+  await longPasswords();
 }
