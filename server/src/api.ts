@@ -13,7 +13,7 @@ import {
   sendJson,
 } from './http-helpers.ts';
 import { deviceCookie, trustedDevice } from './device-cookie.ts';
-import { verifyPassword } from './passwords.ts';
+import { isPasswordLengthAccepted, verifyPassword } from './passwords.ts';
 import {
   addTimesheet,
   centreExists,
@@ -31,7 +31,7 @@ import {
 import { bearerToken, createSession, findSession } from './sessions.ts';
 import type { SignInThrottle } from './sign-in-throttle.ts';
 import { isDiskFull, type DiskFullLog } from './storage-errors.ts';
-import { normalizeTelephone } from './telephone.ts';
+import { MAX_TELEPHONE_LENGTH, normalizeTelephone } from './telephone.ts';
 import type { WorkQueue } from './work-queue.ts';
 
 export const API_BASE = '/api/v1';
@@ -124,8 +124,13 @@ async function login({
 }: Context): Promise<Reply> {
   const { body } = await readTyped(req, [FORM_TYPE]);
   const fields = parseForm(body);
-  const telephone = normalizeTelephone(formText(fields, 'telephone'));
+  const typed = formText(fields, 'telephone');
   const password = formText(fields, 'password');
+  // Normalising a long text (NFC sorts combining marks one by one) and hashing it would hold the
+  // server: no number or password is that long, so it is a wrong one, and counts nothing.
+  if (typed.length > MAX_TELEPHONE_LENGTH || !isPasswordLengthAccepted(password))
+    throw new ApiError(400, BAD_CREDENTIALS);
+  const telephone = normalizeTelephone(typed);
   const address = req.socket.remoteAddress ?? '';
   const device = trustedDevice(deviceKey, req.headers.cookie, telephone);
   const admission = await signInThrottle.admit(telephone, address, device);

@@ -10,6 +10,15 @@ export const PASSWORD_CHECKS = {
   waiting: 32,
 } as const;
 
+/** Longest password, in characters: a longer one is refused before it is normalised or hashed. */
+export const MAX_PASSWORD_LENGTH = 256;
+
+/** True when `password` has at most MAX_PASSWORD_LENGTH characters (code points: an emoji is one). */
+export function isPasswordLengthAccepted(password: string): boolean {
+  if (password.length <= MAX_PASSWORD_LENGTH) return true;
+  return password.length <= 2 * MAX_PASSWORD_LENGTH && [...password].length <= MAX_PASSWORD_LENGTH;
+}
+
 // Stored form: "scrypt$<salt>$<hash>", both base64url; scrypt with Node's default cost (N=16384, r=8, p=1).
 const PREFIX = 'scrypt';
 const KEY_LENGTH = 64;

@@ -1,6 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { normalizeTelephone } from './telephone.ts';
+import { isPasswordLengthAccepted, MAX_PASSWORD_LENGTH } from './passwords.ts';
+import { MAX_TELEPHONE_LENGTH, normalizeTelephone } from './telephone.ts';
 
 /** Folder of the contract server (the one holding its package.json). */
 export const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -56,6 +57,15 @@ export function readSettings(env: Environment = process.env): Settings {
   const phone2 = normalizeTelephone(settings.demoPhone2);
   if (phone1 === '' || phone2 === '' || phone1 === phone2) {
     throw new Error('DEMO_PHONE_1 and DEMO_PHONE_2 must be two different telephone numbers');
+  }
+  // Longer ones could never sign in.
+  if (Math.max(settings.demoPhone1.length, settings.demoPhone2.length) > MAX_TELEPHONE_LENGTH) {
+    throw new Error(
+      `DEMO_PHONE_1 and DEMO_PHONE_2 must be at most ${MAX_TELEPHONE_LENGTH} characters`,
+    );
+  }
+  if (!isPasswordLengthAccepted(settings.demoPassword)) {
+    throw new Error(`DEMO_PASSWORD must be at most ${MAX_PASSWORD_LENGTH} characters`);
   }
   return settings;
 }

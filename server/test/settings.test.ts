@@ -41,6 +41,8 @@ describe('settings', () => {
       { RESET_DB: 'yes' },
       { DEMO_PHONE_2: '07.00.00.00.01' },
       { DEMO_PHONE_1: '--' },
+      { DEMO_PHONE_1: `07${'.'.repeat(31)}` },
+      { DEMO_PASSWORD: 'x'.repeat(257) },
     ];
     for (const env of cases) assert.throws(() => readSettings(env), Error, JSON.stringify(env));
   });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { Agent, request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
+import { hashPassword } from '../src/passwords.ts';
 import { DEFENCES } from '../src/server.ts';
 import { SESSIONS_PER_DOCTOR } from '../src/sessions.ts';
 import { addressKey, SignInThrottle, type ThrottleLimits } from '../src/sign-in-throttle.ts';
@@ -99,6 +100,45 @@ describe('password guessing over HTTP', () => {
     const statuses = replies.map((reply) => reply.status).sort();
     assert.deepEqual(statuses, [...Array<number>(5).fill(400), ...Array<number>(15).fill(429)]);
     await Promise.all(replies.map((reply) => reply.arrayBuffer()));
+  });
+});
+
+describe('a password or a telephone longer than any real one', () => {
+  test('is refused as a wrong password, whatever it holds, and counts nothing', async () => {
+    const server = await startTestServer();
+    try {
+      const emoji = '\u{1F512}';
+      // The doctor's password made 256 characters long (512 UTF-16 units) still signs in.
+      const longest = emoji.repeat(256);
+      server.db
+        .prepare('UPDATE utilisateur SET password_hash = ? WHERE telephone = ?')
+        .run(hashPassword(longest), PHONE_2);
+      assert.equal((await postLogin(server, form(PHONE_2, longest))).status, 200);
+      const slow = `a${'\u0301'.repeat(5_000)}${'\u0323'.repeat(5_000)}`;
+      const cases: [string, string, string][] = [
+        ['a password of 257 characters', PHONE_2, `${longest}x`],
+        ['a password filling the body with combining marks', PHONE_2, slow],
+        ['the right password, with a telephone of 33 characters', `07${'.'.repeat(31)}`, longest],
+        [
+          'the right password, the telephone written with 23 spaces',
+          `${PHONE_2}${' '.repeat(23)}`,
+          longest,
+        ],
+      ];
+      for (const [label, telephone, password] of cases) {
+        // More than the number's allowance of wrong passwords: none counts.
+        for (let i = 0; i < 6; i++) {
+          await expectError(
+            await postLogin(server, form(telephone, password)),
+            400,
+            'Numéro de téléphone ou mot de passe incorrect',
+          ).catch((error: Error) => assert.fail(`${label}: ${error.message}`));
+        }
+      }
+      assert.equal((await postLogin(server, form(PHONE_2, longest))).status, 200);
+    } finally {
+      await server.close();
+    }
   });
 });
 
