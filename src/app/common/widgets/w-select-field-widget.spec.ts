@@ -12,6 +12,7 @@ const centres = [
   new CentreVM({ id: 'cen-2', centreNom: 'Clinique du Plateau' }),
   new CentreVM({ id: 'cen-3', centreNom: 'Centre de Santé Yopougon' }),
   new CentreVM({ id: 'cen-4', centreNom: 'Clinique Saint-Joseph de Cœur' }),
+  new CentreVM({ id: 'cen-5', centreNom: 'Hôpital Général de Treichville' }),
 ];
 const all = centres.map((centre) => centre.centreNom);
 
@@ -134,7 +135,7 @@ describe('WSelectFieldWidget', () => {
     type('plat');
     vi.advanceTimersByTime(SELECT_SEARCH_DELAY_MS - 1);
     fixture.detectChanges();
-    expect(rows()).toHaveLength(4);
+    expect(rows()).toEqual(all);
     vi.advanceTimersByTime(1);
     fixture.detectChanges();
     expect(rows()).toEqual(['Clinique du Plateau']);
@@ -150,6 +151,7 @@ describe('WSelectFieldWidget', () => {
     ['  saint   joseph ', ['Clinique Saint-Joseph de Cœur']],
     ['saint-joseph de coeur', ['Clinique Saint-Joseph de Cœur']],
     ['médical-de', ['Centre Médical de Cocody']],
+    ['hopital general de treichville', ['Hôpital Général de Treichville']],
     ['cen-2', ['Clinique du Plateau']],
     ['cen 2', ['Clinique du Plateau']],
     ['centreNom: Clinique', ['Clinique du Plateau', 'Clinique Saint-Joseph de Cœur']],
@@ -200,7 +202,7 @@ describe('WSelectFieldWidget', () => {
       expect(sheet().isOpen).toBe(false);
     });
     await open();
-    expect(rows()).toHaveLength(4);
+    expect(rows()).toEqual(all);
   });
 
   it('over an empty list shows "No data found"; without a search box shows none', async () => {

@@ -86,6 +86,16 @@ describe('OverlayBack', () => {
     expect(pushState).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["the browser's back", () => browserBack()],
+    ["the phone's back", () => phoneBack().map((handler) => handler.run())],
+  ])('a snack bar ending while a sheet is open leaves the sheet to %s', (_, back) => {
+    const { dismiss } = overlay();
+    overlay('ion-toast').element.dispatchEvent(closing('timeout'));
+    back();
+    expect(dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
+  });
+
   it("closes the open sheet on the phone's back, above Ionic's own handlers", async () => {
     const { dismiss } = overlay();
     const handlers = phoneBack();
