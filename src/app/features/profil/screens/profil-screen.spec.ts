@@ -73,7 +73,10 @@ describe('ProfilScreen', () => {
       row.querySelector('.w-value')?.textContent,
     ]);
   const history = () => content().querySelector('app-days-widget') as HTMLElement;
-  const signOut = () => content().querySelector('app-w-button-widget button') as HTMLElement;
+  const signOut = () =>
+    [...content().querySelectorAll('app-w-button-widget button')].find(
+      (button) => button.textContent?.trim() === 'Se deconnecter',
+    ) as HTMLElement;
 
   describe('the account', () => {
     it('is fetched once, for the stored user, with the spinner until it arrives', async () => {
@@ -136,8 +139,13 @@ describe('ProfilScreen', () => {
     });
   });
 
-  describe('actions', () => {
-    beforeEach(() => render([() => Promise.resolve(account)]));
+  // Whatever the account's fetch gave, the history and the sign-out stay (a shared phone offline).
+  describe.each<{ account: string; reply: Reply }>([
+    { account: 'shown', reply: () => Promise.resolve(account) },
+    { account: 'failed', reply: down },
+    { account: 'still on its way', reply: () => deferred<UtilisateurVM>().promise },
+  ])('actions, the account $account', ({ reply }) => {
+    beforeEach(() => render([reply]));
 
     it('opens the history of appointments', async () => {
       history().click();

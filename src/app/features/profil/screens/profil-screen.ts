@@ -43,30 +43,33 @@ const ABSENT = '—';
     <ion-content>
       @let state = cubit.state();
       <div class="profil">
-        <app-w-list-status-widget
-          [status]="state.status"
-          [failure]="state.failure"
-          emptyText="Aucune donnée disponible"
-          (retry)="recupererInfoUtilisateur()"
-        >
-          <ng-template>
-            @let user = state.userData;
-            <app-w-list-group-widget>
-              <app-w-list-item label="Nom  complet" [value]="user?.nomComplet ?? absent" />
-              <app-w-list-item label="Numéro de téléphone" [value]="user?.telephone ?? absent" />
-              <app-w-list-item label="Ville" [value]="user?.ville ?? absent" />
-              <app-w-list-item label="Commune" [value]="user?.commune ?? absent" />
-            </app-w-list-group-widget>
-            <div class="w-gap-16"></div>
-            <app-days-widget label="Historique des rendez-vous" (tapped)="openHistory()" />
-            <div class="w-gap-32"></div>
-            <app-w-button-widget
-              label="Se deconnecter"
-              icon="assets/icons/outlined/logout.svg"
-              (pressed)="seDeconnecter()"
-            />
-          </ng-template>
-        </app-w-list-status-widget>
+        <!-- The account's place: the history and the sign-out stay reachable whatever its fetch gave. -->
+        <div class="account" [class.account-shown]="state.status === 'success'">
+          <app-w-list-status-widget
+            [status]="state.status"
+            [failure]="state.failure"
+            emptyText="Aucune donnée disponible"
+            (retry)="recupererInfoUtilisateur()"
+          >
+            <ng-template>
+              @let user = state.userData;
+              <app-w-list-group-widget>
+                <app-w-list-item label="Nom  complet" [value]="user?.nomComplet ?? absent" />
+                <app-w-list-item label="Numéro de téléphone" [value]="user?.telephone ?? absent" />
+                <app-w-list-item label="Ville" [value]="user?.ville ?? absent" />
+                <app-w-list-item label="Commune" [value]="user?.commune ?? absent" />
+              </app-w-list-group-widget>
+            </ng-template>
+          </app-w-list-status-widget>
+        </div>
+        <div class="w-gap-16"></div>
+        <app-days-widget label="Historique des rendez-vous" (tapped)="openHistory()" />
+        <div class="w-gap-32"></div>
+        <app-w-button-widget
+          label="Se deconnecter"
+          icon="assets/icons/outlined/logout.svg"
+          (pressed)="seDeconnecter()"
+        />
       </div>
     </ion-content>
   `,
@@ -77,6 +80,15 @@ const ABSENT = '—';
       padding: var(--wSpace16);
       display: flex;
       flex-direction: column;
+    }
+    /* The spinner, the empty and the failure views fill what the account would take and more. */
+    .account {
+      flex: 1;
+      display: flex;
+      flex-direction: column;
+    }
+    .account-shown {
+      flex: none;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
