@@ -3,7 +3,7 @@ import { CHROMIUM_ARGS } from '../e2e/support/chromium.mts';
 import { median } from './figures.ts';
 
 const DEMO = { telephone: '0700000001', password: 'vorenta2026' };
-const CARD = 'app-home-screen app-w-sm-list-group-widget';
+export const CARD = 'app-home-screen app-w-sm-list-group-widget';
 
 export async function launchBrowser(executablePath: string): Promise<Browser> {
   return chromium.launch({
@@ -13,7 +13,7 @@ export async function launchBrowser(executablePath: string): Promise<Browser> {
 }
 
 /** A fresh phone-sized page (no cache, no service worker) with a DevTools session on it. */
-async function phonePage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
+export async function phonePage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 690 },
     deviceScaleFactor: 2,
@@ -28,7 +28,7 @@ async function phonePage(browser: Browser): Promise<{ page: Page; cdp: CDPSessio
   return { page, cdp };
 }
 
-async function signIn(page: Page): Promise<void> {
+export async function signIn(page: Page): Promise<void> {
   await page.getByLabel('Téléphone').fill(DEMO.telephone);
   await page.getByLabel('Mot de passe').fill(DEMO.password);
   await page.getByRole('button', { name: 'Se connecter' }).click();
@@ -85,7 +85,7 @@ async function heapAfterGc(cdp: CDPSession): Promise<{ used: number; objects: nu
 }
 
 /** Elements in the page, shadow roots included (the DOM's own counter also counts garbage). */
-function elements(page: Page): Promise<number> {
+export function elements(page: Page): Promise<number> {
   return page.evaluate(() => {
     const count = (root: Document | ShadowRoot): number =>
       [...root.querySelectorAll('*')].reduce(
@@ -222,6 +222,8 @@ export interface HeapState {
   used: number;
   objects: number;
   elements: number;
+  /** Event listeners on the document itself. */
+  listeners: number;
 }
 
 export interface HeapFigures {
@@ -230,31 +232,54 @@ export interface HeapFigures {
   cycles: number;
 }
 
-async function heapState(page: Page, cdp: CDPSession): Promise<HeapState> {
-  return { ...(await heapAfterGc(cdp)), elements: await elements(page) };
+/** The event listeners on the document, as DevTools lists them. */
+async function documentListeners(cdp: CDPSession): Promise<number> {
+  const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' });
+  if (!result.objectId) return Number.NaN;
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+    objectId: result.objectId,
+  });
+  await cdp.send('Runtime.releaseObject', { objectId: result.objectId });
+  return listeners.length;
 }
 
-/** Heap after the first and after the last of `cycles` sign-in/sign-out cycles. */
+async function heapState(page: Page, cdp: CDPSession): Promise<HeapState> {
+  return {
+    ...(await heapAfterGc(cdp)),
+    elements: await elements(page),
+    listeners: await documentListeners(cdp),
+  };
+}
+
+/**
+ * The heap and the document's listeners after the first sign-in/sign-out
+ * cycle, and after each count of cycles in `marks` (the last is the run's length).
+ */
 export async function signInCycles(
   browser: Browser,
   url: string,
-  cycles: number,
-): Promise<HeapFigures> {
+  marks: readonly number[],
+): Promise<HeapFigures[]> {
   const { page, cdp } = await phonePage(browser);
   await page.goto(url);
   let afterFirst: HeapState | null = null;
-  for (let i = 0; i < cycles; i++) {
+  const figures: HeapFigures[] = [];
+  const cycles = Math.max(...marks);
+  for (let i = 1; i <= cycles; i++) {
     await signIn(page);
     await page.locator('ion-tab-button').filter({ hasText: 'Paramètre' }).click();
     await page.getByRole('button', { name: 'Se deconnecter' }).click();
     await page.getByRole('button', { name: 'Se connecter' }).waitFor();
     await page.waitForURL(/\/$/);
     await settled(page);
-    if (i === 0) afterFirst = await heapState(page, cdp);
+    if (i === 1) afterFirst = await heapState(page, cdp);
+    if (marks.includes(i)) {
+      const now = i === 1 && afterFirst ? afterFirst : await heapState(page, cdp);
+      figures.push({ afterFirst: afterFirst ?? now, afterAll: now, cycles: i });
+    }
   }
-  const afterAll = await heapState(page, cdp);
   await page.context().close();
-  return { afterFirst: afterFirst ?? afterAll, afterAll, cycles };
+  return figures;
 }
 
 /** Heap after the first and after the last of `cycles` openings and closings of an appointment. */
@@ -320,6 +345,37 @@ function longestTask(trace: Buffer): number {
   return longest;
 }
 
+/** Waits until nothing moves on screen, and a moment more. */
+export async function still(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await settled(page);
+  await page.waitForTimeout(500);
+}
+
+/**
+ * The longest main-thread task while `act` runs and the page settles after
+ * it, the processor slowed down `slowdown` times, from a DevTools trace.
+ */
+export async function traceLongestTask(
+  browser: Browser,
+  page: Page,
+  cdp: CDPSession,
+  slowdown: number,
+  act: () => Promise<void>,
+): Promise<number> {
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', '__metadata'],
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await act();
+  await settled(page);
+  await page.waitForTimeout(500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return longestTask(await browser.stopTracing());
+}
+
 export interface HeaviestTasks {
   /** The longest task from a weekday's 10,000 slots answered to their cards drawn (median). */
   slots: number;
@@ -359,28 +415,12 @@ export async function heaviestTasks(
   await signIn(page);
   await page.locator(CARD).first().waitFor();
 
-  /** Waits until nothing moves on screen, and a moment more. */
-  const still = async () => {
-    await page.waitForFunction(() =>
-      document.getAnimations().every((animation) => animation.playState !== 'running'),
-    );
-    await settled(page);
-    await page.waitForTimeout(500);
-  };
-
   /** Lets the held answer go and traces, slowed down, until `drawn` shows and the page is still. */
-  const traced = async (drawn: string): Promise<number> => {
-    await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', '__metadata'],
+  const traced = (drawn: string): Promise<number> =>
+    traceLongestTask(browser, page, cdp, CPU_SLOWDOWN, async () => {
+      release();
+      await page.locator(drawn).first().waitFor({ timeout: 60_000 });
     });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    release();
-    await page.locator(drawn).first().waitFor({ timeout: 60_000 });
-    await settled(page);
-    await page.waitForTimeout(500);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return longestTask(await browser.stopTracing());
-  };
 
   const slotTasks: number[] = [];
   const appointmentTasks: number[] = [];
@@ -388,25 +428,25 @@ export async function heaviestTasks(
   for (let i = 0; i < runs; i++) {
     await page.locator('ion-tab-button').filter({ hasText: 'Agenda' }).click();
     await page.locator('app-timesheet-liste-screen app-days-widget').first().waitFor();
-    await still();
+    await still(page);
     hold();
     await page.locator('app-timesheet-liste-screen app-days-widget').first().click();
     await page.locator(slotScreen).getByRole('progressbar', { name: 'Chargement' }).waitFor();
-    await still();
+    await still(page);
     slotTasks.push(await traced(`${slotScreen} app-w-sm-list-group-widget`));
     await page.getByRole('button', { name: 'Retour' }).last().click();
     await page.locator(slotScreen).waitFor({ state: 'detached', timeout: 60_000 });
 
     await page.locator('ion-tab-button').filter({ hasText: 'Accueil' }).click();
     await page.locator(CARD).first().waitFor({ timeout: 60_000 });
-    await still();
+    await still(page);
     hold();
     await page.getByRole('button', { name: 'Actualiser' }).click();
     await page
       .locator('app-home-screen')
       .getByRole('progressbar', { name: 'Chargement' })
       .waitFor();
-    await still();
+    await still(page);
     appointmentTasks.push(await traced(CARD));
   }
   await page.context().close();

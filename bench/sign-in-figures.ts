@@ -7,7 +7,8 @@ const SIGN_IN_PATH = '/api/v1/auth/login';
 const LIST_PATH = '/api/v1/rendez-vous/query';
 
 /** Whether the app runs: until then, the drawn page's hidden send button is disabled. */
-const RUNNING = () => document.querySelector('form button[type="submit"]:not([disabled])') !== null;
+export const RUNNING = () =>
+  document.querySelector('form button[type="submit"]:not([disabled])') !== null;
 
 /** Lighthouse's mobile throttling, as DevTools applies it: slow 4G and a 4× slower CPU. */
 const SLOW_4G = {
@@ -17,6 +18,9 @@ const SLOW_4G = {
   uploadThroughput: (750 * 1024 * 0.9) / 8,
 };
 const CPU_SLOWDOWN = 4;
+
+/** The early tap of a first visit, after the page's load event (ms). */
+export const TAP_AFTER_LOAD = 3_000;
 
 /** One sign-in, from the tap on "Se connecter" to the first card of today's list drawn (ms). */
 export interface SignInTiming {
@@ -35,32 +39,21 @@ export interface SignInTiming {
 
 export interface SignInFigures {
   first: SignInTiming;
+  /** A first visit with the tap `TAP_AFTER_LOAD` ms after the load event. */
+  early: SignInTiming;
   repeat: SignInTiming;
   runs: number;
 }
 
-async function throttle(context: BrowserContext, page: Page): Promise<void> {
+export async function throttle(context: BrowserContext, page: Page): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-/** Loads the sign-in screen, lets it go idle, signs in and times the way to the first card. */
-async function timedSignIn(page: Page, load: () => Promise<unknown>): Promise<SignInTiming> {
-  let appBytes = 0;
-  const counting = (response: import('@playwright/test').Response) => {
-    if (response.fromServiceWorker() || new URL(response.url()).pathname.startsWith('/api/'))
-      return;
-    void response
-      .body()
-      .then((body) => (appBytes += body.length))
-      .catch(() => undefined);
-  };
-  page.on('response', counting);
-  await load();
-  await page.getByRole('button', { name: 'Se connecter' }).waitFor();
-  // The screen idle: what it fetches ahead (once the browser is idle) has arrived.
+/** Waits until the sign-in screen is idle and what it fetches ahead (once the browser is idle) has arrived. */
+export async function fetchedAhead(page: Page): Promise<void> {
   const fetchesAhead = await page
     .waitForFunction(() => document.querySelector('link[rel="prefetch"]'), null, {
       timeout: 10_000,
@@ -79,11 +72,48 @@ async function timedSignIn(page: Page, load: () => Promise<unknown>): Promise<Si
     );
   }
   await page.waitForLoadState('networkidle');
+}
+
+/** Waits until `delay` ms after the page's load event. */
+async function afterLoad(page: Page, delay: number): Promise<void> {
+  await page.waitForLoadState('load');
+  const loadedAt = await page.evaluate(
+    () =>
+      (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+  );
+  await page.waitForFunction((at) => performance.now() >= at, loadedAt + delay, { polling: 20 });
+}
+
+/**
+ * Loads the sign-in screen, signs in and times the way to the first card: the
+ * fields are filled once the screen is idle (`tapAfterLoad` null) or at once,
+ * with the tap `tapAfterLoad` ms after the page's load event, whatever is still
+ * on its way.
+ */
+async function timedSignIn(
+  page: Page,
+  load: () => Promise<unknown>,
+  tapAfterLoad: number | null = null,
+): Promise<SignInTiming> {
+  let appBytes = 0;
+  const counting = (response: import('@playwright/test').Response) => {
+    if (response.fromServiceWorker() || new URL(response.url()).pathname.startsWith('/api/'))
+      return;
+    void response
+      .body()
+      .then((body) => (appBytes += body.length))
+      .catch(() => undefined);
+  };
+  page.on('response', counting);
+  await load();
+  await page.getByRole('button', { name: 'Se connecter' }).waitFor();
+  if (tapAfterLoad === null) await fetchedAhead(page);
   await page.getByLabel('Téléphone').fill(DEMO.telephone);
   await page.getByLabel('Mot de passe').fill(DEMO.password);
   // The app starts at the first touch on the page, and a doctor types for a few
-  // seconds before the tap: the tap comes once it runs.
-  await page.waitForFunction(RUNNING, null, { timeout: 60_000 });
+  // seconds before the tap: the tap comes once it runs, or at its moment.
+  if (tapAfterLoad === null) await page.waitForFunction(RUNNING, null, { timeout: 60_000 });
+  else await afterLoad(page, tapAfterLoad);
   await page.evaluate((card) => {
     const marks = window as unknown as { benchTap?: number; benchCard?: number };
     delete marks.benchTap;
@@ -167,6 +197,7 @@ export async function signInToFirstCard(
   runs: number,
 ): Promise<SignInFigures> {
   const first: SignInTiming[] = [];
+  const early: SignInTiming[] = [];
   const repeat: SignInTiming[] = [];
   const phone = {
     viewport: { width: 360, height: 690 },
@@ -182,6 +213,13 @@ export async function signInToFirstCard(
     await throttle(fresh, page);
     first.push(await timedSignIn(page, () => page.goto(url)));
     await fresh.close();
+
+    // First visit, the tap 3 s after the load event: what is fetched ahead is still on its way.
+    const hasty = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+    const soon = await hasty.newPage();
+    await throttle(hasty, soon);
+    early.push(await timedSignIn(soon, () => soon.goto(url), TAP_AFTER_LOAD));
+    await hasty.close();
 
     // Repeat visit: a start after one that left the service worker with every file.
     const kept = await browser.newContext(phone);
@@ -208,5 +246,10 @@ export async function signInToFirstCard(
     repeat.push(await timedSignIn(again, () => again.goto(url)));
     await kept.close();
   }
-  return { first: medianTiming(first), repeat: medianTiming(repeat), runs };
+  return {
+    first: medianTiming(first),
+    early: medianTiming(early),
+    repeat: medianTiming(repeat),
+    runs,
+  };
 }
