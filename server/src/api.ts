@@ -133,18 +133,18 @@ async function login({
   const telephone = normalizeTelephone(typed);
   const address = req.socket.remoteAddress ?? '';
   const device = trustedDevice(deviceKey, req.headers.cookie, telephone);
-  const admission = await signInThrottle.admit(telephone, address, device);
+  const account = telephone === '' ? null : findSignInAccount(db, telephone);
+  const admission = await signInThrottle.admit(telephone, address, device, account !== null);
   if (!admission.admitted) {
     throw admission.status === 429 ? tooManyAttempts(admission.seconds) : busy(admission.seconds);
   }
   const { attempt } = admission;
   let doctor: Doctor | null;
   try {
-    const account = telephone === '' ? null : findSignInAccount(db, telephone);
     // A trusted device's check goes ahead of the line a flood of guesses may fill.
     const checking = passwordChecks.tryRun(
       () => verifyPassword(password, account?.passwordHash ?? null),
-      device !== null,
+      admission.trusted,
     );
     if (checking === null) throw busy(2);
     const valid = await checking;

@@ -1,4 +1,6 @@
-/** How many failed sign-ins are allowed, over how long, and how much is remembered. */
+import { createHash, randomBytes } from 'node:crypto';
+
+/** How many failed sign-ins are allowed, and over how long. */
 export interface ThrottleLimits {
   /** Failures allowed on one telephone number from untrusted clients, all together, in one window. */
   perNumber: number;
@@ -12,8 +14,6 @@ export interface ThrottleLimits {
   windowMs: number;
   /** A day opens at its first failure and lasts this long. */
   dayMs: number;
-  /** Most numbers, most addresses and most devices remembered at once. */
-  maxEntries: number;
   /** Most sign-ins waiting, all together, for the checks already running on their number to end. */
   maxWaiting: number;
 }
@@ -25,7 +25,6 @@ export const SIGN_IN_LIMITS: ThrottleLimits = {
   perDevice: 5,
   windowMs: 15 * 60 * 1000,
   dayMs: 24 * 60 * 60 * 1000,
-  maxEntries: 10_000,
   maxWaiting: 64,
 };
 
@@ -40,13 +39,30 @@ export interface SignInAttempt {
 }
 
 export type Admission =
-  | { admitted: true; attempt: SignInAttempt }
-  /** 429: a limit is reached; 503: nothing more can be remembered, or too many wait. */
+  /** `trusted`: counted as the trusted device it showed (not past its own limit). */
+  | { admitted: true; trusted: boolean; attempt: SignInAttempt }
+  /** 429: a limit is reached; 503: too many wait. */
   | { admitted: false; status: 429 | 503; seconds: number };
 
 interface Span {
   limit: number;
   ms: number;
+}
+
+type Outcome = 'failed' | 'clear-first' | 'nothing';
+
+/** Failures counted per key over one or more spans, and the password checks under way. */
+interface Counter {
+  /** Milliseconds before a limit of `key` lets it try again (0: it may try now). */
+  waitMs(key: string, now: number): number;
+  /** True when checks under way could, by failing, use what is left of a limit of `key`. */
+  mustWait(key: string, now: number): boolean;
+  /** Resolves when a check under way on `key` ends. */
+  settled(key: string): Promise<void>;
+  /** A check on `key` begins. */
+  begin(key: string): void;
+  /** A check on `key` ends; `failed` counts it in every span, `clear-first` empties the first span. */
+  end(key: string, now: number, outcome: Outcome): void;
 }
 
 interface Entry {
@@ -60,18 +76,15 @@ interface Entry {
 }
 
 /**
- * Failures counted per key over one or more spans. An entry holding failures
- * in an open span, or a check under way, is never forgotten: when the table
- * is full of them, a key it does not know yet is refused.
+ * Exact counts, for keys of which there are few: the numbers of the accounts and their trusted
+ * devices. An entry is dropped as soon as it holds nothing.
  */
-class FailureCounts {
+class ExactCounts implements Counter {
   readonly #spans: readonly Span[];
-  readonly #maxEntries: number;
   readonly #entries = new Map<string, Entry>();
 
-  constructor(spans: readonly Span[], maxEntries: number) {
+  constructor(spans: readonly Span[]) {
     this.#spans = spans;
-    this.#maxEntries = maxEntries;
   }
 
   get size(): number {
@@ -92,7 +105,6 @@ class FailureCounts {
     return entry.checking > 0 || entry.waiters.length > 0 || entry.failures.some((n) => n > 0);
   }
 
-  /** Milliseconds before a limit of `key` lets it try again (0: it may try now). */
   waitMs(key: string, now: number): number {
     const entry = this.#current(key, now);
     let wait = 0;
@@ -103,46 +115,18 @@ class FailureCounts {
     return wait;
   }
 
-  /** True when checks under way could, by failing, use what is left of a limit of `key`. */
   mustWait(key: string, now: number): boolean {
     const entry = this.#current(key, now);
     if (!entry || entry.checking === 0) return false;
     return this.#spans.some((span, i) => (entry.failures[i] ?? 0) + entry.checking >= span.limit);
   }
 
-  /** Resolves when a check under way on `key` ends. */
   settled(key: string): Promise<void> {
     const entry = this.#entries.get(key);
     if (!entry) return Promise.resolve();
     return new Promise((resolve) => entry.waiters.push(resolve));
   }
 
-  /** True when `key` can be remembered: it is known, or there is room, or room can be made. */
-  hasRoom(key: string, now: number): boolean {
-    if (this.#entries.has(key) || this.#entries.size < this.#maxEntries) return true;
-    for (const [other, entry] of this.#entries) {
-      this.#current(other, now);
-      if (!this.#holds(entry)) {
-        this.#entries.delete(other);
-        return true;
-      }
-    }
-    return false;
-  }
-
-  /** Milliseconds until some entry stops holding failures (the earliest a full table frees). */
-  freesInMs(now: number): number {
-    let soonest = Infinity;
-    for (const entry of this.#entries.values()) {
-      const closes = this.#spans.map((span, i) =>
-        (entry.failures[i] ?? 0) > 0 ? (entry.opened[i] ?? 0) + span.ms : now,
-      );
-      soonest = Math.min(soonest, Math.max(...closes) - now);
-    }
-    return Number.isFinite(soonest) ? Math.max(soonest, 1000) : 1000;
-  }
-
-  /** A check on `key` begins. */
   begin(key: string): void {
     let entry = this.#entries.get(key);
     if (!entry) {
@@ -157,8 +141,7 @@ class FailureCounts {
     entry.checking += 1;
   }
 
-  /** A check on `key` ends; `failed` counts it in every span, `clearFirst` empties the first span. */
-  end(key: string, now: number, outcome: 'failed' | 'clear-first' | 'nothing'): void {
+  end(key: string, now: number, outcome: Outcome): void {
     const entry = this.#current(key, now);
     if (!entry) return;
     entry.checking = Math.max(0, entry.checking - 1);
@@ -172,6 +155,104 @@ class FailureCounts {
     }
     const waiters = entry.waiters.splice(0);
     if (!this.#holds(entry)) this.#entries.delete(key);
+    for (const wake of waiters) wake();
+  }
+}
+
+const SKETCH_ROWS = 4;
+const SKETCH_WIDTH = 1 << 15;
+
+/**
+ * Counts for keys anyone can make up (numbers of no account, client addresses), in a table of
+ * fixed size: a count-min sketch. Each key has one cell in each of four rows, chosen by a hash
+ * salted at start-up (so that nobody can pick keys that share cells), and its count is the
+ * smallest of its cells. Keys sharing a cell may be counted too high, never too low: at worst
+ * a made-up key waits early. Each cell's span opens at its first failure, like a key's. The
+ * memory (about 1.5 MB per span) and the work per sign-in stay the same however many keys are
+ * tried. A success clears nothing: no made-up number signs in, and an address is not cleared.
+ */
+class SketchCounts implements Counter {
+  readonly #spans: readonly Span[];
+  readonly #salt = randomBytes(16);
+  /** Per span, per cell: when its span opened, and its failures. */
+  readonly #opened: Float64Array[];
+  readonly #failures: Uint16Array[];
+  readonly #checking = new Uint16Array(SKETCH_ROWS * SKETCH_WIDTH);
+  /** Sign-ins waiting for a check to end; each end wakes them all to look again. */
+  #waiters: (() => void)[] = [];
+
+  constructor(spans: readonly Span[]) {
+    this.#spans = spans;
+    this.#opened = spans.map(() => new Float64Array(SKETCH_ROWS * SKETCH_WIDTH));
+    this.#failures = spans.map(() => new Uint16Array(SKETCH_ROWS * SKETCH_WIDTH));
+  }
+
+  /** The cells of `key`, one per row. */
+  #cells(key: string): number[] {
+    const hash = createHash('sha256').update(this.#salt).update(key).digest();
+    return Array.from(
+      { length: SKETCH_ROWS },
+      (_, row) => row * SKETCH_WIDTH + (hash.readUInt32LE(row * 4) % SKETCH_WIDTH),
+    );
+  }
+
+  /** The failures of `cell` in span `i`, emptied first if its span has closed. */
+  #failuresOf(i: number, cell: number, now: number): number {
+    const opened = this.#opened[i] as Float64Array;
+    const failures = this.#failures[i] as Uint16Array;
+    if (now - (opened[cell] ?? 0) >= (this.#spans[i] as Span).ms) failures[cell] = 0;
+    return failures[cell] ?? 0;
+  }
+
+  waitMs(key: string, now: number): number {
+    const cells = this.#cells(key);
+    let wait = 0;
+    this.#spans.forEach((span, i) => {
+      // Refused while every cell is at the limit: until the first of them closes.
+      if (cells.every((cell) => this.#failuresOf(i, cell, now) >= span.limit)) {
+        const closes = Math.min(...cells.map((cell) => (this.#opened[i]?.[cell] ?? 0) + span.ms));
+        wait = Math.max(wait, closes - now);
+      }
+    });
+    return wait;
+  }
+
+  mustWait(key: string, now: number): boolean {
+    const cells = this.#cells(key);
+    return this.#spans.some(
+      (span, i) =>
+        Math.min(
+          ...cells.map((cell) => this.#failuresOf(i, cell, now) + (this.#checking[cell] ?? 0)),
+        ) >= span.limit,
+    );
+  }
+
+  settled(): Promise<void> {
+    return new Promise((resolve) => this.#waiters.push(resolve));
+  }
+
+  begin(key: string): void {
+    for (const cell of this.#cells(key)) this.#checking[cell] = (this.#checking[cell] ?? 0) + 1;
+  }
+
+  end(key: string, now: number, outcome: Outcome): void {
+    const cells = this.#cells(key);
+    for (const cell of cells) this.#checking[cell] = Math.max(0, (this.#checking[cell] ?? 0) - 1);
+    if (outcome === 'failed') {
+      this.#spans.forEach((_, i) => {
+        const opened = this.#opened[i] as Float64Array;
+        const failures = this.#failures[i] as Uint16Array;
+        // Only the smallest cells grow: the others already count this key's failure.
+        const least = Math.min(...cells.map((cell) => this.#failuresOf(i, cell, now)));
+        for (const cell of cells) {
+          if ((failures[cell] ?? 0) !== least) continue;
+          if (least === 0) opened[cell] = now;
+          failures[cell] = Math.min(0xffff, least + 1);
+        }
+      });
+    }
+    const waiters = this.#waiters;
+    this.#waiters = [];
     for (const wake of waiters) wake();
   }
 }
@@ -200,7 +281,7 @@ export function addressKey(address: string): string {
 }
 
 interface Counted {
-  counts: FailureCounts;
+  counts: Counter;
   key: string;
   /** Whether a right password closes this key's window of failures. */
   clearedBySuccess: boolean;
@@ -209,63 +290,71 @@ interface Counted {
 /**
  * Keeps password guessing slow without letting guessers lock the doctor out.
  * A client that signed in to a number before (it shows that number's device
- * cookie) is counted on its own: failures from elsewhere never refuse it.
- * Untrusted clients share, per number, a limit per window and a limit per
- * day, and each untrusted address has a limit per window. Only a password
- * checked and found wrong counts; checks under way hold a place, so that
- * guesses sent all at once never get more checks than the limits allow: a
- * sign-in that could pass a limit waits for the checks before it. Kept in
+ * cookie) is counted on its own: failures from elsewhere never refuse it; once
+ * it reaches its own limit it is counted as an untrusted client, so that a
+ * copied cookie's guesses cannot lock the phone it was copied from. Untrusted
+ * clients share, per number, a limit per window and a limit per day, and each
+ * untrusted address has a limit per window. The numbers of accounts are
+ * counted exactly; made-up numbers and addresses in tables of fixed size, so
+ * that no number of guesses makes the memory grow or a real number wait, and a
+ * made-up number is answered as a real one with a wrong password. Only a
+ * password checked and found wrong counts; checks under way hold a place, so
+ * that guesses sent all at once never get more checks than the limits allow:
+ * a sign-in that could pass a limit waits for the checks before it. Kept in
  * memory only.
  */
 export class SignInThrottle {
-  readonly #numbers: FailureCounts;
-  readonly #addresses: FailureCounts;
-  readonly #devices: FailureCounts;
+  readonly #accounts: ExactCounts;
+  readonly #madeUp: SketchCounts;
+  readonly #addresses: SketchCounts;
+  readonly #devices: ExactCounts;
   readonly #limits: ThrottleLimits;
   readonly #clock: () => number;
   #waiting = 0;
 
   constructor(limits: ThrottleLimits = SIGN_IN_LIMITS, clock: () => number = Date.now) {
     this.#limits = limits;
-    this.#numbers = new FailureCounts(
-      [
-        { limit: limits.perNumber, ms: limits.windowMs },
-        { limit: limits.perNumberPerDay, ms: limits.dayMs },
-      ],
-      limits.maxEntries,
-    );
-    this.#addresses = new FailureCounts(
-      [{ limit: limits.perAddress, ms: limits.windowMs }],
-      limits.maxEntries,
-    );
-    this.#devices = new FailureCounts(
-      [{ limit: limits.perDevice, ms: limits.windowMs }],
-      limits.maxEntries,
-    );
+    const numberSpans = [
+      { limit: limits.perNumber, ms: limits.windowMs },
+      { limit: limits.perNumberPerDay, ms: limits.dayMs },
+    ];
+    this.#accounts = new ExactCounts(numberSpans);
+    this.#madeUp = new SketchCounts(numberSpans);
+    this.#addresses = new SketchCounts([{ limit: limits.perAddress, ms: limits.windowMs }]);
+    this.#devices = new ExactCounts([{ limit: limits.perDevice, ms: limits.windowMs }]);
     this.#clock = clock;
   }
 
-  /** Numbers, addresses and devices remembered now. */
+  /** Account numbers and devices remembered now (the fixed-size tables aside). */
   get size(): number {
-    return this.#numbers.size + this.#addresses.size + this.#devices.size;
+    return this.#accounts.size + this.#devices.size;
   }
 
   /**
    * Lets a sign-in through to its password check, or says why not and for how
-   * many seconds. `device` names the trusted device the client showed for this
-   * number, or is null for an untrusted client.
+   * many seconds. `account` tells whether an account has this number; `device`
+   * names the trusted device the client showed for it, or is null.
    */
-  async admit(telephone: string, address: string, device: string | null): Promise<Admission> {
+  async admit(
+    telephone: string,
+    address: string,
+    device: string | null,
+    account: boolean,
+  ): Promise<Admission> {
     const number = telephone.slice(0, NUMBER_KEY_LENGTH);
-    const counted: Counted[] =
-      device === null
-        ? [
-            { counts: this.#numbers, key: number, clearedBySuccess: true },
-            { counts: this.#addresses, key: addressKey(address), clearedBySuccess: false },
-          ]
-        : [{ counts: this.#devices, key: device, clearedBySuccess: true }];
+    const untrusted: Counted[] = [
+      account
+        ? { counts: this.#accounts, key: number, clearedBySuccess: true }
+        : { counts: this.#madeUp, key: number, clearedBySuccess: false },
+      { counts: this.#addresses, key: addressKey(address), clearedBySuccess: false },
+    ];
     for (;;) {
       const now = this.#clock();
+      const trusted = device !== null && this.#devices.waitMs(device, now) === 0;
+      const counted: Counted[] =
+        trusted && device !== null
+          ? [{ counts: this.#devices, key: device, clearedBySuccess: true }]
+          : untrusted;
       const waitMs = Math.max(...counted.map(({ counts, key }) => counts.waitMs(key, now)));
       if (waitMs > 0) return { admitted: false, status: 429, seconds: Math.ceil(waitMs / 1000) };
       const busy = counted.find(({ counts, key }) => counts.mustWait(key, now));
@@ -280,22 +369,14 @@ export class SignInThrottle {
         }
         continue;
       }
-      const full = counted.find(({ counts, key }) => !counts.hasRoom(key, now));
-      if (full) {
-        return {
-          admitted: false,
-          status: 503,
-          seconds: Math.ceil(full.counts.freesInMs(now) / 1000),
-        };
-      }
       for (const { counts, key } of counted) counts.begin(key);
-      return { admitted: true, attempt: this.#attempt(counted) };
+      return { admitted: true, trusted, attempt: this.#attempt(counted) };
     }
   }
 
   #attempt(counted: readonly Counted[]): SignInAttempt {
     let settled = false;
-    const settle = (outcome: (entry: Counted) => 'failed' | 'clear-first' | 'nothing') => {
+    const settle = (outcome: (entry: Counted) => Outcome) => {
       if (settled) return;
       settled = true;
       const now = this.#clock();

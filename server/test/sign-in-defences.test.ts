@@ -103,6 +103,32 @@ describe('password guessing over HTTP', () => {
   });
 });
 
+describe('a number no account has', () => {
+  test("is answered as an account's number with a wrong password, try after try", async () => {
+    const server = await startTestServer();
+    try {
+      const answers = async (telephone: string) => {
+        const seen: string[] = [];
+        for (let i = 0; i < 6; i++) {
+          const reply = await postLogin(server, form(telephone, 'une-supposition'));
+          seen.push(`${reply.status} ${reply.headers.get('retry-after')} ${await reply.text()}`);
+        }
+        return seen;
+      };
+      const wrong = `400 null {"statusCode":400,"message":"Numéro de téléphone ou mot de passe incorrect"}`;
+      const wait = `429 900 {"statusCode":429,"message":"Trop de tentatives de connexion : réessayez dans 15 minutes"}`;
+      for (const telephone of [PHONE_1, unknownNumber(7)])
+        assert.deepEqual(
+          await answers(telephone),
+          [...Array<string>(5).fill(wrong), wait],
+          telephone,
+        );
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('a password or a telephone longer than any real one', () => {
   test('is refused as a wrong password, whatever it holds, and counts nothing', async () => {
     const server = await startTestServer();
@@ -220,15 +246,17 @@ describe('a device that signed in to a number before', () => {
     }
   });
 
-  test('is refused after its own failures, which lock neither the number nor the address', async () => {
+  test("counts a copy of its cookie as an untrusted client once the copy's guesses reach the device's limit", async () => {
     const server = await startTestServer();
     try {
       const cookie = cookieOf((await signInFrom(server, '127.0.0.1', PHONE_1, PASSWORD)).setCookie);
-      for (let i = 0; i < 5; i++) {
-        assert.equal((await signInFrom(server, '127.0.0.1', PHONE_1, 'faux', cookie)).status, 400);
-      }
-      assert.equal((await signInFrom(server, '127.0.0.1', PHONE_1, PASSWORD, cookie)).status, 429);
-      assert.equal((await signInFrom(server, '127.0.0.1', PHONE_1, PASSWORD)).status, 200);
+      const guesses: number[] = [];
+      for (let i = 0; i < 7; i++)
+        guesses.push((await signInFrom(server, '127.0.4.1', PHONE_1, 'faux', cookie)).status);
+      // 5 on the device's own count, then 2 on the number's, whose allowance of 5 is not spent.
+      assert.deepEqual(guesses, [400, 400, 400, 400, 400, 400, 400]);
+      assert.equal((await signInFrom(server, '127.0.0.1', PHONE_1, PASSWORD, cookie)).status, 200);
+      assert.equal((await signInFrom(server, '127.0.0.2', PHONE_1, PASSWORD)).status, 200);
     } finally {
       await server.close();
     }
@@ -242,13 +270,12 @@ describe('guessing from one address over many numbers', () => {
   });
   after(() => server.close());
 
-  test(`after ${DEFENCES.signIn.perAddress} failures the address waits, whatever the number, but not its trusted devices`, async () => {
+  test('after 30 failures the address waits, whatever the number, but not its trusted devices', async () => {
     const cookie = cookieOf((await signInFrom(server, '127.0.3.1', PHONE_1, PASSWORD)).setCookie);
-    for (let n = 0; n < DEFENCES.signIn.perAddress; n++) {
-      assert.equal((await signInFrom(server, '127.0.3.1', unknownNumber(n), 'x')).status, 400);
-    }
-    const refused = await signInFrom(server, '127.0.3.1', unknownNumber(1000), 'x');
-    assert.equal(refused.status, 429);
+    const statuses: number[] = [];
+    for (let n = 0; n < 31; n++)
+      statuses.push((await signInFrom(server, '127.0.3.1', unknownNumber(n), 'x')).status);
+    assert.deepEqual(statuses, [...Array<number>(30).fill(400), 429]);
     assert.equal((await signInFrom(server, '127.0.3.1', PHONE_2, PASSWORD)).status, 429);
     assert.equal((await signInFrom(server, '127.0.3.1', PHONE_1, PASSWORD, cookie)).status, 200);
   });
@@ -272,39 +299,6 @@ describe('right passwords sent all at once', () => {
   });
 });
 
-describe('a full table of counters', () => {
-  test('refuses new untrusted sign-ins with a 503 rather than forget a number that failed', async () => {
-    const server = await startTestServer({
-      defences: {
-        signIn: { ...DEFENCES.signIn, maxEntries: 4, perAddress: Infinity },
-        passwordChecks: { running: 1, waiting: 0 },
-      },
-    });
-    try {
-      for (let i = 0; i < 5; i++) await expectError(await guess(server, PHONE_1), 400);
-      // Sign-ins turned away by the line of password checks take no place.
-      const flood = await Promise.all(
-        Array.from({ length: 40 }, (_, n) => guess(server, unknownNumber(n))),
-      );
-      assert.ok(
-        flood.some((reply) => reply.status === 503),
-        'the line turned some away',
-      );
-      await Promise.all(flood.map((reply) => reply.arrayBuffer()));
-      await expectThrottled(await postLogin(server, form(PHONE_1, PASSWORD)));
-
-      // Numbers that failed fill the table: a new one is refused, the first one still waits.
-      for (let n = 100; n < 103; n++) await guess(server, unknownNumber(n));
-      const refused = await guess(server, unknownNumber(200));
-      await expectError(refused, 503, 'Le serveur est très demandé : réessayez dans un instant');
-      assert.ok(Number(refused.headers.get('retry-after')) > 0);
-      await expectThrottled(await postLogin(server, form(PHONE_1, PASSWORD)));
-    } finally {
-      await server.close();
-    }
-  });
-});
-
 describe('the sign-in throttle', () => {
   const limits: ThrottleLimits = {
     perNumber: 2,
@@ -313,21 +307,26 @@ describe('the sign-in throttle', () => {
     perDevice: 2,
     windowMs: 60_000,
     dayMs: 600_000,
-    maxEntries: 50,
     maxWaiting: 4,
   };
   const throttleAt = (start: number, custom: Partial<ThrottleLimits> = {}) => {
     const clock = { now: start };
     return { clock, throttle: new SignInThrottle({ ...limits, ...custom }, () => clock.now) };
   };
+  /** A number of an account, and a number nobody has: counted alike. */
+  const kinds = [
+    ['an account', true],
+    ['a made-up number', false],
+  ] as const;
   /** A sign-in let through and found wrong. */
   async function fail(
     throttle: SignInThrottle,
     number: string,
     address: string,
     device: string | null = null,
+    account = true,
   ) {
-    const admission = await throttle.admit(number, address, device);
+    const admission = await throttle.admit(number, address, device, account);
     assert.ok(admission.admitted, `${number} from ${address} let through`);
     admission.attempt.failed();
   }
@@ -336,57 +335,82 @@ describe('the sign-in throttle', () => {
     number: string,
     address: string,
     device: string | null = null,
+    account = true,
   ) => {
-    const admission = await throttle.admit(number, address, device);
+    const admission = await throttle.admit(number, address, device, account);
     if (admission.admitted) {
       admission.attempt.withdraw();
-      return 'admitted';
+      return admission.trusted ? 'admitted as trusted' : 'admitted';
     }
     return `${admission.status} ${admission.seconds}`;
   };
 
-  test('lets a number try again when its window closes, and says how long to wait until then', async () => {
-    const { clock, throttle } = throttleAt(1_000_000);
-    await fail(throttle, '0701', '10.0.0.1');
-    clock.now += 20_500;
-    await fail(throttle, '0701', '10.0.0.2');
-    assert.equal(await refusal(throttle, '0701', '10.0.0.3'), '429 40');
-    assert.equal(await refusal(throttle, '0702', '10.0.0.3'), 'admitted');
-    clock.now += 39_499;
-    assert.equal(await refusal(throttle, '0701', '10.0.0.3'), '429 1');
-    clock.now += 1;
-    assert.equal(await refusal(throttle, '0701', '10.0.0.3'), 'admitted');
-  });
+  for (const [kind, account] of kinds) {
+    test(`lets ${kind} try again when its window closes, and says how long to wait until then`, async () => {
+      const { clock, throttle } = throttleAt(1_000_000);
+      await fail(throttle, '0701', '10.0.0.1', null, account);
+      clock.now += 20_500;
+      await fail(throttle, '0701', '10.0.0.2', null, account);
+      assert.equal(await refusal(throttle, '0701', '10.0.0.3', null, account), '429 40');
+      assert.equal(await refusal(throttle, '0702', '10.0.0.3', null, account), 'admitted');
+      clock.now += 39_499;
+      assert.equal(await refusal(throttle, '0701', '10.0.0.3', null, account), '429 1');
+      clock.now += 1;
+      assert.equal(await refusal(throttle, '0701', '10.0.0.3', null, account), 'admitted');
+    });
 
-  test('keeps the guesses on a number within its day from ever new addresses', async () => {
-    const { clock, throttle } = throttleAt(0);
-    let checked = 0;
-    for (let window = 0; window < 10; window++) {
-      for (let i = 0; i < 4; i++) {
-        const admission = await throttle.admit('0701', `10.1.${window}.${i}`, null);
-        if (admission.admitted) {
-          checked += 1;
-          admission.attempt.failed();
+    test(`keeps the guesses on ${kind} within its day from ever new addresses`, async () => {
+      const { clock, throttle } = throttleAt(0);
+      let checked = 0;
+      for (let window = 0; window < 10; window++) {
+        for (let i = 0; i < 4; i++) {
+          const admission = await throttle.admit('0701', `10.1.${window}.${i}`, null, account);
+          if (admission.admitted) {
+            checked += 1;
+            admission.attempt.failed();
+          }
         }
+        clock.now += limits.windowMs;
       }
-      clock.now += limits.windowMs;
-    }
-    assert.equal(checked, limits.perNumberPerDay);
-    assert.equal(await refusal(throttle, '0701', '10.9.9.9', '0701:phone'), 'admitted');
-    clock.now = limits.dayMs;
-    assert.equal(await refusal(throttle, '0701', '10.9.9.9'), 'admitted');
-  });
+      assert.equal(checked, 5);
+      clock.now = limits.dayMs;
+      assert.equal(await refusal(throttle, '0701', '10.9.9.9', null, account), 'admitted');
+    });
+
+    test(`holds back a sign-in on ${kind} that could pass a limit until the checks before it end`, async () => {
+      const { throttle } = throttleAt(0);
+      const first = await throttle.admit('0701', '10.0.0.1', null, account);
+      const second = await throttle.admit('0701', '10.0.0.2', null, account);
+      assert.ok(first.admitted && second.admitted);
+      let third: Awaited<ReturnType<SignInThrottle['admit']>> | null = null;
+      const waiting = throttle
+        .admit('0701', '10.0.0.3', null, account)
+        .then((admission) => (third = admission));
+      await new Promise((resolve) => setImmediate(resolve));
+      assert.equal(third, null, 'waits while two checks could use both places');
+      first.attempt.withdraw();
+      second.attempt.failed();
+      await waiting;
+      assert.equal((third as unknown as { admitted: boolean }).admitted, true);
+      // Past the waiting room, a sign-in is told to come back.
+      const busy = throttleAt(0, { maxWaiting: 0 }).throttle;
+      const a = await busy.admit('0701', '10.0.0.1', null, account);
+      const b = await busy.admit('0701', '10.0.0.2', null, account);
+      assert.ok(a.admitted && b.admitted);
+      assert.equal(await refusal(busy, '0701', '10.0.0.3', null, account), '503 2');
+    });
+  }
 
   test('counts only checked wrong passwords; a success clears the window of its number, not its day nor the address', async () => {
     const { clock, throttle } = throttleAt(0);
     for (let i = 0; i < 3; i++) {
-      const admission = await throttle.admit(`070${i}`, '10.0.0.9', null);
+      const admission = await throttle.admit(`070${i}`, '10.0.0.9', null, true);
       assert.ok(admission.admitted);
       admission.attempt.withdraw();
     }
     assert.equal(await refusal(throttle, '0709', '10.0.0.9'), 'admitted');
     await fail(throttle, '0701', '10.0.0.9');
-    const right = await throttle.admit('0701', '10.0.0.8', null);
+    const right = await throttle.admit('0701', '10.0.0.8', null, true);
     assert.ok(right.admitted);
     right.attempt.succeeded();
     await fail(throttle, '0701', '10.0.0.7');
@@ -407,56 +431,93 @@ describe('the sign-in throttle', () => {
     assert.match(await refusal(throttle, '0701', '10.0.1.9'), /^429/, 'its day is full');
   });
 
-  test('holds back a sign-in that could pass a limit until the checks before it end', async () => {
+  test('counts a trusted device on its own, and as an untrusted client once past its own limit', async () => {
     const { throttle } = throttleAt(0);
-    const first = await throttle.admit('0701', '10.0.0.1', null);
-    const second = await throttle.admit('0701', '10.0.0.2', null);
-    assert.ok(first.admitted && second.admitted);
-    let third: Awaited<ReturnType<SignInThrottle['admit']>> | null = null;
-    const waiting = throttle
-      .admit('0701', '10.0.0.3', null)
-      .then((admission) => (third = admission));
-    await new Promise((resolve) => setImmediate(resolve));
-    assert.equal(third, null, 'waits while two checks could use both places');
-    first.attempt.succeeded();
-    second.attempt.failed();
-    await waiting;
-    assert.equal((third as unknown as { admitted: boolean }).admitted, true);
-    // Past the waiting room, a sign-in is told to come back.
-    const busy = throttleAt(0, { maxWaiting: 0 }).throttle;
-    const a = await busy.admit('0701', '10.0.0.1', null);
-    const b = await busy.admit('0701', '10.0.0.2', null);
-    assert.ok(a.admitted && b.admitted);
-    assert.equal(await refusal(busy, '0701', '10.0.0.3'), '503 2');
-  });
-
-  test('never forgets a counter holding failures: a full table refuses new keys until one frees', async () => {
-    const { clock, throttle } = throttleAt(0, { maxEntries: 3, perAddress: Infinity });
-    await fail(throttle, '0700', '10.0.0.1');
-    await fail(throttle, '0700', '10.0.0.1');
-    clock.now += 1000;
-    await fail(throttle, '0701', '10.0.0.1');
-    await fail(throttle, '0702', '10.0.0.1');
-    // Days close 600 s after their first failure: the first at 600 s, 599 s from now.
-    assert.equal(await refusal(throttle, '0799', '10.0.0.1'), '503 599');
-    assert.match(await refusal(throttle, '0700', '10.0.0.2'), /^429/);
-    for (let n = 0; n < 100; n++)
-      assert.equal(await refusal(throttle, `08${n}`, `10.2.0.${n}`), '503 599');
-    assert.match(await refusal(throttle, '0700', '10.0.0.2'), /^429/);
-    assert.ok(throttle.size <= 3 * 3, `${throttle.size} remembered`);
-    clock.now = limits.dayMs;
-    assert.equal(await refusal(throttle, '0799', '10.0.0.1'), 'admitted');
-  });
-
-  test('counts a trusted device on its own', async () => {
-    const { throttle } = throttleAt(0);
-    for (let n = 0; n < 5; n++) await fail(throttle, '0701', `10.0.0.${n}`).catch(() => undefined);
+    for (let n = 0; n < 2; n++) await fail(throttle, '0701', `10.0.0.${n}`);
     assert.match(await refusal(throttle, '0701', '10.0.9.9'), /^429/);
-    assert.equal(await refusal(throttle, '0701', '10.0.9.9', '0701:a'), 'admitted');
+    assert.equal(await refusal(throttle, '0701', '10.0.9.9', '0701:a'), 'admitted as trusted');
     await fail(throttle, '0701', '10.0.9.9', '0701:a');
     await fail(throttle, '0701', '10.0.9.9', '0701:a');
+    // Past its limit the device is one more untrusted client: the number's count decides.
     assert.match(await refusal(throttle, '0701', '10.0.9.9', '0701:a'), /^429/);
-    assert.equal(await refusal(throttle, '0701', '10.0.9.9', '0701:b'), 'admitted');
+    assert.equal(await refusal(throttle, '0701', '10.0.9.9', '0701:b'), 'admitted as trusted');
+    assert.equal(await refusal(throttle, '0702', '10.0.8.8', '0702:a'), 'admitted as trusted');
+    await fail(throttle, '0702', '10.0.8.8', '0702:a');
+    await fail(throttle, '0702', '10.0.8.8', '0702:a');
+    assert.equal(await refusal(throttle, '0702', '10.0.8.8', '0702:a'), 'admitted');
+  });
+
+  test('with the shipped limits: 5 a number and 30 an address per 15 minutes, 40 a number per day, 5 a device', async () => {
+    const clock = { now: Date.UTC(2026, 11, 21, 8) };
+    const throttle = new SignInThrottle(undefined, () => clock.now);
+    const cases: [string, () => Promise<void>, () => Promise<string>, string][] = [
+      [
+        '5 failures on a number',
+        async () => {
+          for (let n = 0; n < 5; n++) await fail(throttle, '0711', `10.3.0.${n}`);
+        },
+        () => refusal(throttle, '0711', '10.3.1.1'),
+        '429 900',
+      ],
+      [
+        '30 failures from an address',
+        async () => {
+          for (let n = 0; n < 30; n++) await fail(throttle, `08${n}`, '10.3.2.1', null, false);
+        },
+        () => refusal(throttle, '0899', '10.3.2.1', null, false),
+        '429 900',
+      ],
+      [
+        '5 failures of a device',
+        async () => {
+          for (let n = 0; n < 5; n++) await fail(throttle, '0712', '10.3.3.1', '0712:a');
+        },
+        () => refusal(throttle, '0712', '10.3.3.1', '0712:a'),
+        'admitted',
+      ],
+    ];
+    for (const [label, before, attempt, expected] of cases) {
+      await before();
+      assert.equal(await attempt(), expected, label);
+    }
+    // The number's day: 40 failures, 5 a window from new addresses, then a wait until its end.
+    let checked = 0;
+    for (let window = 0; window < 10; window++) {
+      clock.now += 15 * 60 * 1000;
+      for (let n = 0; n < 5; n++) {
+        const admission = await throttle.admit('0711', `10.4.${window}.${n}`, null, true);
+        if (admission.admitted) {
+          checked += 1;
+          admission.attempt.failed();
+        }
+      }
+    }
+    assert.equal(checked, 35, 'its first 5 and 35 more make 40');
+    clock.now += 15 * 60 * 1000;
+    assert.equal(await refusal(throttle, '0711', '10.5.0.1'), `429 ${24 * 3600 - 11 * 15 * 60}`);
+  });
+
+  test('10,000 made-up numbers from 400 addresses refuse no account and keep nothing of their own', async () => {
+    const clock = { now: Date.UTC(2026, 11, 21, 8) };
+    const throttle = new SignInThrottle(undefined, () => clock.now);
+    for (let n = 0; n < 10_001; n++) {
+      await fail(
+        throttle,
+        `07${40_000_000 + n}`,
+        `10.6.${Math.floor((n % 400) / 100)}.${n % 100}`,
+        null,
+        false,
+      );
+    }
+    assert.equal(throttle.size, 0);
+    for (const address of ['10.7.0.1', '10.6.0.1']) {
+      for (const number of ['0700000001', '0700000002'])
+        assert.equal(
+          await refusal(throttle, number, address),
+          'admitted',
+          `${number} from ${address}`,
+        );
+    }
   });
 
   test('counts an address by its IPv4 form or its IPv6 /64 network', () => {
