@@ -12,7 +12,7 @@ import {
   sendError,
   sendJson,
 } from './http-helpers.ts';
-import { deviceCookie, trustedDevice } from './device-cookie.ts';
+import { issueDevice, trustedDevice } from './device-cookie.ts';
 import { isPasswordLengthAccepted, verifyPassword } from './passwords.ts';
 import {
   addTimesheet,
@@ -132,8 +132,11 @@ async function login({
     throw new ApiError(400, BAD_CREDENTIALS);
   const telephone = normalizeTelephone(typed);
   const address = req.socket.remoteAddress ?? '';
-  const device = trustedDevice(deviceKey, req.headers.cookie, telephone);
   const account = telephone === '' ? null : findSignInAccount(db, telephone);
+  const device =
+    account === null
+      ? null
+      : trustedDevice(db, deviceKey, req.headers.cookie, telephone, account.docteurId);
   const admission = await signInThrottle.admit(telephone, address, device, account !== null);
   if (!admission.admitted) {
     throw admission.status === 429 ? tooManyAttempts(admission.seconds) : busy(admission.seconds);
@@ -168,7 +171,7 @@ async function login({
       specialiteId: doctor.specialiteId,
       centresId: doctor.centreIds,
     },
-    headers: { 'Set-Cookie': deviceCookie(deviceKey, telephone, device) },
+    headers: { 'Set-Cookie': issueDevice(db, deviceKey, telephone, doctor.id, device) },
   };
 }
 

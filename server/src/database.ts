@@ -9,6 +9,17 @@ import { dataFolderProblem } from './storage-errors.ts';
 export const DATABASE_FILE = 'vorenta.sqlite';
 const SCHEMA_VERSION = '1';
 
+// Trusted devices: one row per device cookie that may still be shown. A database made before
+// this table gets it when it opens.
+const DEVICE_TABLE = `
+CREATE TABLE IF NOT EXISTS device (
+  id TEXT PRIMARY KEY,             -- the random identifier in the cookie
+  docteur_id TEXT NOT NULL REFERENCES docteur (id),
+  issued_at INTEGER NOT NULL       -- milliseconds since 1970, signed into the cookie
+) STRICT;
+CREATE INDEX IF NOT EXISTS device_docteur ON device (docteur_id, issued_at);
+`;
+
 const SCHEMA = `
 CREATE TABLE meta (
   key TEXT PRIMARY KEY,
@@ -80,7 +91,7 @@ CREATE TABLE session (
   docteur_id TEXT NOT NULL REFERENCES docteur (id),
   expires_at INTEGER NOT NULL      -- milliseconds since 1970
 ) STRICT;
-`;
+${DEVICE_TABLE}`;
 
 export interface OpenOptions extends SeedOptions {
   dataDir: string;
@@ -203,6 +214,7 @@ export function openDatabase(options: OpenOptions): DatabaseSync {
           `${file} was made by another version of this server: start it once with RESET_DB=1`,
         );
       }
+      inTransaction(db, () => db.exec(DEVICE_TABLE));
     }
     checkUsable(db, file);
     inTransaction(db, () => moveDemoToToday(db, options.today));

@@ -129,4 +129,24 @@ describe('the demo database', () => {
       await folder.remove();
     }
   });
+
+  test('made before the table of trusted devices gets it, and keeps its data', async () => {
+    const folder = await tempFolder();
+    const dataDir = join(folder.path, 'data');
+    try {
+      let db = open(dataDir, '2026-12-21');
+      db.exec('DROP TABLE device');
+      const before = appointments(db);
+      db.close();
+      db = open(dataDir, '2026-12-21');
+      try {
+        assert.deepEqual(rows(db, 'SELECT * FROM device'), []);
+        assert.deepEqual(appointments(db), before);
+      } finally {
+        db.close();
+      }
+    } finally {
+      await folder.remove();
+    }
+  });
 });

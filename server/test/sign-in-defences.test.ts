@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { Agent, request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
+import { join } from 'node:path';
+import { openDatabase } from '../src/database.ts';
+import { deviceKey, issueDevice, trustedDevice } from '../src/device-cookie.ts';
 import { hashPassword } from '../src/passwords.ts';
 import { DEFENCES } from '../src/server.ts';
 import { SESSIONS_PER_DOCTOR } from '../src/sessions.ts';
@@ -15,6 +18,7 @@ import {
   postLogin,
   signIn,
   startTestServer,
+  tempFolder,
   timedRequest,
   type TestServer,
 } from './helpers.ts';
@@ -169,13 +173,15 @@ describe('a password or a telephone longer than any real one', () => {
 });
 
 describe('a device that signed in to a number before', () => {
-  test('gets an HttpOnly, SameSite=Strict cookie kept for the sign-in only', async () => {
+  test('gets an HttpOnly, SameSite=Strict cookie kept for the sign-in only, dated and signed', async () => {
     const server = await startTestServer();
     try {
       const reply = await postLogin(server, form(PHONE_1, PASSWORD));
       assert.equal(reply.status, 200);
       const attributes = (reply.headers.get('set-cookie') ?? '').split('; ');
-      assert.match(attributes[0] ?? '', /^vorenta-device-[\w-]+=[\w-]{22}\.[\w-]{32}$/);
+      const value = /^vorenta-device-[\w-]+=[\w-]{22}\.(\d+)\.[\w-]{32}$/.exec(attributes[0] ?? '');
+      assert.ok(value, attributes[0]);
+      assert.ok(Math.abs(Number(value[1]) - Date.now()) < 60_000, 'issued now');
       assert.deepEqual(attributes.slice(1).sort(), [
         'HttpOnly',
         'Max-Age=15552000',
@@ -188,11 +194,10 @@ describe('a device that signed in to a number before', () => {
     }
   });
 
-  test('signs in at its first try while guesses from ever new addresses lock the number for everyone else', async () => {
+  test('signs in at its first try while guesses from ever new addresses lock the number, with a new cookie each time', async () => {
     const server = await startTestServer();
     try {
-      const phone = await signInFrom(server, '127.0.0.1', PHONE_1, PASSWORD);
-      const cookie = cookieOf(phone.setCookie);
+      let cookie = cookieOf((await signInFrom(server, '127.0.0.1', PHONE_1, PASSWORD)).setCookie);
       const statuses: number[] = [];
       for (let n = 2; n < 14; n++) {
         statuses.push(
@@ -201,33 +206,41 @@ describe('a device that signed in to a number before', () => {
       }
       assert.deepEqual(statuses, [...Array<number>(5).fill(400), ...Array<number>(7).fill(429)]);
       assert.equal((await signInFrom(server, '127.0.1.99', PHONE_1, PASSWORD)).status, 429);
-      // The doctor's phone, even from an address that guessed, and the same cookie on a second try.
+      // The doctor's phone, even from an address that guessed; the cookie it showed is then spent.
       for (const from of ['127.0.0.1', '127.0.1.2']) {
         const again = await signInFrom(server, from, PHONE_1, PASSWORD, cookie);
         assert.equal(again.status, 200, from);
-        assert.equal(cookieOf(again.setCookie), cookie, 'the device keeps its cookie');
+        const renewed = cookieOf(again.setCookie);
+        assert.notEqual(renewed, cookie);
+        assert.equal((await signInFrom(server, from, PHONE_1, PASSWORD, cookie)).status, 429);
+        cookie = renewed;
       }
     } finally {
       await server.close();
     }
   });
 
-  test("is trusted only with its own number's cookie, unaltered", async () => {
+  test("is trusted only with its own number's latest cookie, unaltered", async () => {
     const server = await startTestServer();
     try {
+      const first = cookieOf((await signInFrom(server, '127.0.0.1', PHONE_1, PASSWORD)).setCookie);
       const cookie1 = cookieOf(
-        (await signInFrom(server, '127.0.0.1', PHONE_1, PASSWORD)).setCookie,
+        (await signInFrom(server, '127.0.0.1', PHONE_1, PASSWORD, first)).setCookie,
       );
       const cookie2 = cookieOf(
         (await signInFrom(server, '127.0.0.1', PHONE_2, PASSWORD)).setCookie,
       );
       for (let i = 0; i < 5; i++) await signInFrom(server, '127.0.2.1', PHONE_1, 'une-supposition');
       const [name, value = ''] = cookie1.split('=');
+      const [id, issued, signature] = value.split('.');
       const altered = `${name}=${value.slice(0, -1)}${value.endsWith('A') ? 'B' : 'A'}`;
+      const redated = `${name}=${id}.${Number(issued) + 86_400_000}.${signature}`;
       const renamed = `${name}=${cookie2.split('=')[1]}`;
       for (const [label, cookie] of [
         ['no cookie', undefined],
         ['an altered signature', altered],
+        ['an altered date', redated],
+        ['the cookie it showed before its last sign-in', first],
         ["the other number's cookie", cookie2],
         ["the other number's value under this name", renamed],
       ] as const) {
@@ -246,19 +259,93 @@ describe('a device that signed in to a number before', () => {
     }
   });
 
-  test("counts a copy of its cookie as an untrusted client once the copy's guesses reach the device's limit", async () => {
+  test("counts a copy of its cookie as an untrusted client once the copy's guesses reach the device's limit, and not at all once the doctor signs in", async () => {
     const server = await startTestServer();
     try {
       const cookie = cookieOf((await signInFrom(server, '127.0.0.1', PHONE_1, PASSWORD)).setCookie);
-      const guesses: number[] = [];
-      for (let i = 0; i < 7; i++)
-        guesses.push((await signInFrom(server, '127.0.4.1', PHONE_1, 'faux', cookie)).status);
+      const copy = async (times: number) => {
+        const statuses: number[] = [];
+        for (let i = 0; i < times; i++)
+          statuses.push((await signInFrom(server, '127.0.4.1', PHONE_1, 'faux', cookie)).status);
+        return statuses;
+      };
       // 5 on the device's own count, then 2 on the number's, whose allowance of 5 is not spent.
-      assert.deepEqual(guesses, [400, 400, 400, 400, 400, 400, 400]);
-      assert.equal((await signInFrom(server, '127.0.0.1', PHONE_1, PASSWORD, cookie)).status, 200);
-      assert.equal((await signInFrom(server, '127.0.0.2', PHONE_1, PASSWORD)).status, 200);
+      assert.deepEqual(await copy(7), [400, 400, 400, 400, 400, 400, 400]);
+      const phone = await signInFrom(server, '127.0.0.1', PHONE_1, PASSWORD, cookie);
+      assert.equal(phone.status, 200);
+      // The copy is now an untrusted client: the number's allowance, opened again by the sign-in.
+      assert.deepEqual(await copy(6), [400, 400, 400, 400, 400, 429]);
+      const renewed = cookieOf(phone.setCookie);
+      assert.equal((await signInFrom(server, '127.0.0.1', PHONE_1, PASSWORD, renewed)).status, 200);
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe('the devices of one doctor', () => {
+  test('are at most 20: a new one replaces the oldest, and the other doctor keeps its own', async () => {
+    const server = await startTestServer();
+    try {
+      const other = cookieOf((await signInFrom(server, '127.0.0.1', PHONE_2, PASSWORD)).setCookie);
+      const cookies: string[] = [];
+      for (let n = 0; n < 23; n++)
+        cookies.push(
+          cookieOf((await signInFrom(server, '127.0.0.1', PHONE_1, PASSWORD)).setCookie),
+        );
+      // With both numbers locked for untrusted clients, only trusted devices sign in.
+      for (const phone of [PHONE_1, PHONE_2])
+        for (let n = 0; n < 5; n++) await signInFrom(server, `127.0.5.${n}`, phone, 'faux');
+      const statuses: number[] = [];
+      for (const cookie of cookies)
+        statuses.push((await signInFrom(server, '127.0.0.1', PHONE_1, PASSWORD, cookie)).status);
+      assert.deepEqual(statuses, [429, 429, 429, ...Array<number>(20).fill(200)]);
+      assert.equal((await signInFrom(server, '127.0.0.1', PHONE_2, PASSWORD, other)).status, 200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('trust a cookie until 180 days after its date, and only the date it was issued with', async () => {
+    const folder = await tempFolder();
+    const db = openDatabase({
+      dataDir: join(folder.path, 'data'),
+      reset: false,
+      demoPhone1: PHONE_1,
+      demoPhone2: PHONE_2,
+      demoPassword: PASSWORD,
+      today: '2026-12-21',
+    });
+    try {
+      const key = deviceKey(db);
+      const issued = Date.UTC(2026, 11, 21, 8, 30);
+      const cookie = cookieOf(issueDevice(db, key, PHONE_1, 'doc-1', null, issued));
+      const [name, value = ''] = cookie.split('=');
+      const [id, , signature] = value.split('.');
+      const day = 24 * 60 * 60 * 1000;
+      const cases: [string, string, number, boolean][] = [
+        ['when issued', cookie, issued, true],
+        ['179 days on', cookie, issued + 179 * day, true],
+        ['180 days on, less a second', cookie, issued + 180 * day - 1000, true],
+        ['180 days on', cookie, issued + 180 * day, false],
+        ['before its date (a clock put back)', cookie, issued - 1000, false],
+        [
+          'dated a day later',
+          `${name}=${id}.${issued + day}.${signature}`,
+          issued + 179 * day,
+          false,
+        ],
+      ];
+      for (const [label, shown, now, trusted] of cases)
+        assert.equal(trustedDevice(db, key, shown, PHONE_1, 'doc-1', now) !== null, trusted, label);
+      assert.equal(
+        trustedDevice(db, key, cookie, PHONE_1, 'doc-2', issued),
+        null,
+        'for the other doctor',
+      );
+    } finally {
+      db.close();
+      await folder.remove();
     }
   });
 });
