@@ -130,14 +130,20 @@ export async function openHistory(page: Page): Promise<void> {
 }
 
 /**
- * Waits until the screen is still: no animation runs and every page stack
- * shows one page (a page transition has ended and hidden the page below).
+ * Waits until the screen is still: no animation runs but endless ones (a
+ * spinner) and every page stack shows one page (a page transition has ended
+ * and hidden the page below).
  */
 export async function waitUntilSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const still = document
       .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect === null);
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect === null ||
+          animation.effect.getTiming().iterations === Infinity,
+      );
     const onePagePerStack = [...document.querySelectorAll('ion-router-outlet')].every(
       (outlet) =>
         [...outlet.children].filter(

@@ -66,4 +66,50 @@ describe('SnackBarMessenger', () => {
     expect(most).toBe(1);
     expect(toasts().map((toast) => toast.message)).toEqual(['Troisième']);
   });
+
+  describe('with a sheet, a dialog or a picker', () => {
+    /** An overlay as Ionic presents and closes it: its own events, on the page. */
+    function overlay(tag = 'ion-modal') {
+      const element = document.createElement(tag);
+      document.body.append(element);
+      return {
+        open: () => element.dispatchEvent(new CustomEvent('willPresent', { bubbles: true })),
+        close: () => element.dispatchEvent(new CustomEvent('willDismiss', { bubbles: true })),
+      };
+    }
+    afterEach(() =>
+      document
+        .querySelectorAll('ion-modal, ion-alert, ion-popover, ion-action-sheet')
+        .forEach((open) => open.remove()),
+    );
+
+    it.each(['ion-modal', 'ion-alert', 'ion-popover', 'ion-action-sheet'])(
+      'ends the snack bar on screen when an %s opens',
+      async (tag) => {
+        await TestBed.inject(SnackBarMessenger).show('Planning ajouté');
+        const [toast] = toasts() as [HTMLIonToastElement];
+        const dismiss = vi.spyOn(toast, 'dismiss');
+        overlay(tag).open();
+        expect(dismiss).toHaveBeenCalledTimes(1);
+        expect(toast.animated).toBe(false);
+      },
+    );
+
+    it('keeps a message for after an overlay that leaves no room above it', async () => {
+      const messenger = TestBed.inject(SnackBarMessenger);
+      await messenger.show('Planning ajouté'); // the snack bars' code is there
+      const sheet = overlay();
+      sheet.open(); // a sheet as high as the page: jsdom draws nothing, so everything is at 0
+      await settle();
+      const create = vi.spyOn(TestBed.inject(ToastController), 'create');
+      const shown = messenger.show('Une erreur inconnue est survenue');
+      await settle();
+      expect(create).not.toHaveBeenCalled();
+
+      sheet.close();
+      await shown;
+      expect(create).toHaveBeenCalledTimes(1);
+      expect(toasts().at(-1)?.message).toBe('Une erreur inconnue est survenue');
+    });
+  });
 });

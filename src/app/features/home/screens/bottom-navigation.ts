@@ -15,6 +15,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { SNACK_BAR_BOTTOM_VARIABLE } from '../../../common/utils/snack-bar-messenger';
 import { ScreenVisibility } from '../../../config/tabs/screen-visibility';
 import {
   TAB_ICONS,
@@ -23,9 +24,6 @@ import {
   type TabItem,
   tabNamed,
 } from '../../../config/tabs/tab-item';
-
-/** How far above the bottom of the screen snack bars stand (read by the global styles). */
-export const SNACK_BAR_BOTTOM_VARIABLE = '--vt-snack-bar-bottom';
 
 /**
  * The fixed bottom bar of the scaffold: the four tabs, always with their

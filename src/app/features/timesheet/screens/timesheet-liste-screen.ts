@@ -60,6 +60,11 @@ import { DaysWidget } from './days-widget';
       /* the last tile can scroll clear of the floating button */
       padding-bottom: calc(56px + 2 * var(--wSpace16));
     }
+    /* The button rises above a snack bar on screen. */
+    ion-fab {
+      transform: translateY(calc(-1 * var(--vt-snack-bar-height, 0px)));
+      transition: transform 200ms ease;
+    }
     ion-fab-button {
       --background: var(--vt-green);
       --background-activated: var(--vt-green);
