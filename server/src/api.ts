@@ -67,6 +67,7 @@ interface Route {
 }
 
 const BAD_CREDENTIALS = 'Numéro de téléphone ou mot de passe incorrect';
+const SLOT_OVERLAP = 'Ce créneau chevauche un créneau existant';
 
 // ---- access checks: the app names things by identifier, each must belong to the signed-in doctor
 
@@ -265,6 +266,13 @@ async function addPlanning({ req, db }: Context, doctor: Doctor): Promise<Reply>
   }
   requireOwnDoctor(doctor, docteurId);
   if (!centreExists(db, centreId)) throw new ApiError(400, 'Centre introuvable');
+  // Any centre: a doctor consults at one place at a time. Back to back is fine.
+  // Nothing is awaited between this look and the insert, so two requests
+  // cannot both pass it.
+  const overlapping = listTimesheets(db, docteurId, jour).some(
+    (taken) => taken.heureDebut < heureFin && heureDebut < taken.heureFin,
+  );
+  if (overlapping) throw new ApiError(400, SLOT_OVERLAP);
   addTimesheet(db, {
     docteurId,
     centreId,

@@ -113,6 +113,40 @@ describe('planning', () => {
     assert.equal(exact.status, 201, await exact.text());
   });
 
+  test('refuses a slot that overlaps one of its weekday, at any centre, and takes one back to back', async () => {
+    // Wednesday holds 08:30–12:30 at Centre de Santé Plateau (cen-2).
+    const wednesday = { ...slot, jour: 'MERCREDI', centreId: 'cen-2' };
+    const overlapping: [string, string, string, string][] = [
+      ['the same slot again', '08:30', '12:30', 'cen-2'],
+      ['the same times at another centre', '08:30', '12:30', 'cen-1'],
+      ['one that ends a minute into it', '07:00', '08:31', 'cen-3'],
+      ['one that starts a minute before its end', '12:29', '14:00', 'cen-3'],
+      ['one inside it', '09:00', '10:00', 'cen-1'],
+      ['one around it', '08:00', '13:00', 'cen-1'],
+    ];
+    for (const [label, heureDebut, heureFin, centreId] of overlapping) {
+      const reply = await add({ ...wednesday, heureDebut, heureFin, centreId });
+      await expectError(reply, 400, 'Ce créneau chevauche un créneau existant').catch((e: Error) =>
+        assert.fail(`${label}: ${e.message}`),
+      );
+    }
+    for (const [heureDebut, heureFin] of [
+      ['07:30', '08:30'],
+      ['12:30', '13:30'],
+    ]) {
+      assert.equal((await add({ ...wednesday, heureDebut, heureFin })).status, 201);
+    }
+    assert.deepEqual(
+      (await list('MERCREDI')).map((s) => `${s.heureDebut}-${s.heureFin}`),
+      ['07:30-08:30', '08:30-12:30', '12:30-13:30'],
+    );
+    // Another doctor's slot at the same time is not in the way (doc-2 holds Tuesday 08:00–12:00).
+    assert.equal(
+      (await add({ ...slot, jour: 'MARDI', heureDebut: '08:00', heureFin: '12:00' })).status,
+      201,
+    );
+  });
+
   test('refuses a listing without a known weekday or a doctor with a 400', async () => {
     for (const query of [
       '?docteurId=doc-1',
