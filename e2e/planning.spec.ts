@@ -129,10 +129,11 @@ test.describe('the planning', () => {
     const sent = page.waitForRequest(
       (request) => request.method() === 'POST' && request.url().endsWith('/emploi-du-temps'),
     );
-    await fillCreation(page);
+    // Not the times the other tests fill in: a slot stored here would be in their way.
+    await fillCreation(page, { start: '13:05', end: '17:00' });
     await page.getByRole('button', { name: 'Ajouter' }).click();
     expect((await sent).postData()).toBe(
-      '{"centreId":"cen-2","docteurId":"doc-1","jour":"MARDI","heureDebut":"08:00","heureFin":"12:00","intervalTempsMinute":30}',
+      '{"centreId":"cen-2","docteurId":"doc-1","jour":"MARDI","heureDebut":"13:05","heureFin":"17:00","intervalTempsMinute":30}',
     );
     await expect(snackBar(page)).toContainText('Planning ajouté');
     await expect(page).toHaveURL(/\/home\/timesheet-liste$/);
@@ -140,10 +141,38 @@ test.describe('the planning', () => {
     await openDay(page, 'Mardi');
     await expect(
       page.getByRole('button', {
-        name: 'Heure début : 08:00 Heure fin : 12:00 Centre : Centre de Santé Plateau',
+        name: 'Heure début : 13:05 Heure fin : 17:00 Centre : Centre de Santé Plateau',
       }),
     ).toBeVisible();
   });
+
+  for (const { now, start, end } of [
+    { now: '06:57', start: '07:00', end: '08:00' },
+    { now: '09:40', start: '09:40', end: '10:40' },
+    { now: '23:31', start: '23:35', end: '23:55' },
+  ]) {
+    test(`at ${now}, the empty start opens on ${start} and the empty end an hour after it, on wheels of five minutes`, async ({
+      page,
+    }) => {
+      await signIn(page);
+      await tab(page, 'Agenda').click();
+      await page.getByRole('button', { name: 'Ajouter un planning' }).click();
+      await expect(page).toHaveURL(/\/timesheet-create$/);
+      await page.clock.setFixedTime(new Date(`2026-12-21T${now}:00`));
+      const sheet = page.locator('ion-modal.w-dt-sheet:not(.overlay-hidden)');
+      for (const [label, time] of [
+        ['Heure de début', start],
+        ['Heure de fin', end],
+      ] as const) {
+        await page.getByRole('button', { name: label, exact: true }).click();
+        await expect(
+          sheet.locator('ion-picker-column[aria-label="Minutes"] ion-picker-column-option'),
+        ).toHaveText(['00', '05', '10', '15', '20', '25', '30', '35', '40', '45', '50', '55']);
+        await sheet.getByRole('button', { name: 'OK' }).click();
+        await expect(page.getByRole('button', { name: `${label} ${time}` })).toBeVisible();
+      }
+    });
+  }
 
   for (const { start, end, duration, refusal } of [
     {

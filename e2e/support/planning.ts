@@ -17,11 +17,22 @@ export async function openDay(page: Page, label: string) {
   await expect(page).toHaveURL(/\/timesheet-details$/);
 }
 
-/** Picks a time in the time field: its dialog opens on the current time, which the test sets. */
+/** Picks a time in the time field: turns its two wheels to it, as a finger does, then "OK". */
 export async function pickTime(page: Page, label: string, time: string) {
-  await page.clock.setFixedTime(new Date(`2026-12-21T${time}:00`));
-  await page.getByRole('button', { name: label, exact: true }).click();
-  await page.getByRole('button', { name: 'OK' }).click();
+  const [hour = '', minute = ''] = time.split(':');
+  // Its name is the label, and the time once it holds one.
+  await page.getByRole('button', { name: new RegExp(`^${label}( \\d\\d:\\d\\d)?$`) }).click();
+  const sheet = page.locator('ion-modal.w-dt-sheet:not(.overlay-hidden)');
+  for (const [wheel, value] of [
+    ['Heures', hour],
+    ['Minutes', minute],
+  ] as const) {
+    await sheet
+      .locator(`ion-picker-column[aria-label="${wheel}"] ion-picker-column-option`)
+      .getByText(value, { exact: true })
+      .click();
+  }
+  await sheet.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: `${label} ${time}` })).toBeVisible();
 }
 

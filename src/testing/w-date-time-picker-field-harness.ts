@@ -84,6 +84,12 @@ export class WDateTimePickerFieldHarness extends ComponentHarness {
     await until(async () => (await this.#dialog()) !== null, 'the dialog');
   }
 
+  /** Opens the field and tells where its dialog starts ("2024-03-07", "08:05"), leaving it open. */
+  async openedOn(): Promise<string> {
+    await this.open();
+    return (await (await this.#dialog())?.getProperty<string>('value')) ?? '';
+  }
+
   /**
    * Opens the field, turns its dialog to each value in turn ("2024-03-07",
    * "08:05"; a day then a time for a field of both) and confirms each with

@@ -15,12 +15,14 @@ import { type PickerKind, WDateTimePickerFieldWidget } from './w-date-time-picke
         label="Selectionnez une  date"
         suffixIcon="assets/icons/outlined/search.svg"
         [pickerKind]="kind"
+        [opensAt]="opensAt"
       />
     </form>
   `,
 })
 class Host {
   kind: PickerKind = 'date';
+  opensAt: Date | null = null;
   readonly form = new FormGroup({ when: new FormControl<Date | null>(null) });
 }
 
@@ -40,13 +42,19 @@ describe('WDateTimePickerFieldWidget', () => {
 
   async function render(
     kind: PickerKind,
-    { value = null as Date | null, locale = 'fr', required = false } = {},
+    {
+      value = null as Date | null,
+      locale = 'fr',
+      required = false,
+      opensAt = null as Date | null,
+    } = {},
   ) {
     TestBed.configureTestingModule({
       providers: [provideIonicAngular({}), { provide: LOCALE_ID, useValue: locale }],
     });
     fixture = TestBed.createComponent(Host);
     fixture.componentInstance.kind = kind;
+    fixture.componentInstance.opensAt = opensAt;
     control = fixture.componentInstance.form.controls.when;
     if (required) control.setValidators(Validators.required);
     control.setValue(value);
@@ -148,7 +156,7 @@ describe('WDateTimePickerFieldWidget', () => {
         same: '2024-03-07',
         other: '2024-03-08',
       },
-      { kind: 'time' as const, value: timeOfDay(8, 5), same: '08:05', other: '08:06' },
+      { kind: 'time' as const, value: timeOfDay(8, 5), same: '08:05', other: '08:10' },
     ])(
       'of a $kind is written only when it differs from the current one',
       async ({ kind, value, same, other }) => {
@@ -191,15 +199,44 @@ describe('WDateTimePickerFieldWidget', () => {
     it.each([
       { kind: 'date' as const, value: new Date(2024, 2, 7), start: '2024-03-07' },
       { kind: 'time' as const, value: timeOfDay(14, 30), start: '14:30' },
-      { kind: 'time' as const, value: null, start: '09:41' },
-    ])('opens the $kind dialog on $start', async ({ kind, value, start }) => {
+      { kind: 'time' as const, value: timeOfDay(14, 30), opensAt: timeOfDay(9, 0), start: '14:30' },
+      { kind: 'time' as const, value: null, opensAt: timeOfDay(9, 5), start: '09:05' },
+      { kind: 'date' as const, value: null, opensAt: new Date(2024, 2, 7), start: '2024-03-07' },
+    ])('opens the $kind dialog on $start', async ({ kind, value, opensAt = null, start }) => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date(2026, 11, 20, 9, 41));
-      await render(kind, { value });
+      await render(kind, { value, opensAt });
       await openSheet();
       expect(dialog().value).toBe(start);
       expect(dialog().locale).toBe('fr-FR');
     });
+
+    it('offers the minutes of the time dialog in steps of five', async () => {
+      await render('time');
+      await openSheet();
+      expect(dialog().minuteValues).toEqual([0, 5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55]);
+    });
+
+    // Local times of the clock in a zone half an hour off the hour, not the machine's.
+    it.each([
+      { now: '2026-12-20T04:11:00Z', start: '09:45' },
+      { now: '2026-12-20T04:10:00Z', start: '09:40' },
+      { now: '2026-12-20T04:10:59Z', start: '09:40' },
+      { now: '2026-12-20T04:26:00Z', start: '10:00' },
+      { now: '2026-12-20T18:27:00Z', start: '00:00' },
+    ])(
+      'opens an empty time dialog at $now on $start in Asia/Kolkata, the time rounded up to five minutes',
+      async ({ now, start }) => {
+        restoreZone = useTimeZone('Asia/Kolkata');
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(new Date(now));
+        await render('time');
+        await openSheet();
+        expect(dialog().value).toBe(start);
+        await press('OK');
+        expect(fields(control.value)).toBe(`0000-01-01 ${start}:00`);
+      },
+    );
   });
 
   describe('the field', () => {

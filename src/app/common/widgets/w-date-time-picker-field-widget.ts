@@ -83,6 +83,10 @@ const DIALOG_TEXTS = {
   en: { cancel: 'Cancel', done: 'OK' },
 } as const;
 
+/** The time dialogs offer the minutes in steps of five: 08:00, 08:05, … 08:55. */
+export const MINUTE_STEP = 5;
+const MINUTE_VALUES = Array.from({ length: 60 / MINUTE_STEP }, (_, index) => index * MINUTE_STEP);
+
 const FIRST_DAY = '1900-01-01';
 const LAST_DAY = '2100-01-01';
 
@@ -123,6 +127,12 @@ export class WDateTimePickerFieldWidget extends BoundField<Date> {
   /** Shown at the end of the empty field (an icon's file). */
   readonly suffixIcon = input<string>();
   readonly pickerKind = input<PickerKind>('date');
+  /**
+   * Where the dialog of an empty control opens (the end of a slot: an hour
+   * after its start); without it, on today, or on the time now rounded up to
+   * the next five minutes.
+   */
+  readonly opensAt = input<Date | null>(null);
 
   private readonly modal = viewChild(IonModal);
 
@@ -131,6 +141,7 @@ export class WDateTimePickerFieldWidget extends BoundField<Date> {
   protected readonly errorId = `w-dt-error-${++nextFieldId}`;
   protected readonly firstDay = FIRST_DAY;
   protected readonly lastDay = LAST_DAY;
+  protected readonly minuteValues = MINUTE_VALUES;
 
   protected readonly text = computed(() => {
     const value = asDate(this.value());
@@ -151,7 +162,7 @@ export class WDateTimePickerFieldWidget extends BoundField<Date> {
   /** Opens the dialog of the field's kind; a confirmed choice is written when the sheet closes. */
   protected open(): void {
     if (this.disabled() || this.isOpen()) return;
-    const current = asDate(this.value());
+    const current = asDate(this.value()) ?? asDate(this.opensAt());
     this.#day = {};
     this.#show(
       this.pickerKind() === 'time'
@@ -190,7 +201,10 @@ export class WDateTimePickerFieldWidget extends BoundField<Date> {
     if (!parts) return;
     if (this.sheet()?.presentation === 'date' && this.pickerKind() === 'dateAndTime') {
       this.#day = parts;
-      this.#show({ presentation: 'time', value: startTime(asDate(this.value())) });
+      this.#show({
+        presentation: 'time',
+        value: startTime(asDate(this.value()) ?? asDate(this.opensAt())),
+      });
       return;
     }
     const day = this.pickerKind() === 'dateAndTime' ? this.#day : parts;
@@ -246,7 +260,16 @@ function startDay(current: Date | null): string {
   return day < FIRST_DAY ? FIRST_DAY : day;
 }
 
-/** The time the time dialog opens on: the current value's, else the time now. */
+/** The time the time dialog opens on: the current value's, else the time now rounded up to a step. */
 function startTime(current: Date | null): string {
-  return DateTimeFormat.format(current ?? new Date(), '%H:%M');
+  return DateTimeFormat.format(current ?? roundedUpToStep(new Date()), '%H:%M');
+}
+
+/** The time at the next step of the minute wheel (08:57 gives 09:00; 09:00 stays), its seconds dropped. */
+export function roundedUpToStep(time: Date): Date {
+  const rounded = new Date(time);
+  rounded.setSeconds(0, 0);
+  const minutes = Math.ceil(rounded.getMinutes() / MINUTE_STEP) * MINUTE_STEP;
+  rounded.setMinutes(minutes);
+  return rounded;
 }

@@ -9,6 +9,26 @@ import {
 /** The shortest consultation a slot can be cut into, in minutes. */
 export const MIN_CONSULTATION_MINUTES = 20;
 
+/** How long after its start the end of a new slot is first offered, in minutes. */
+const FIRST_OFFERED_LENGTH_MINUTES = 60;
+const LAST_MINUTE_OFFERED = 23 * 60 + 55;
+
+/**
+ * Where the end's dialog opens while the end is empty: an hour after the
+ * start, within the start's day (23:55 at the latest), or nowhere in
+ * particular without a start.
+ */
+export function endOffered(start: Date | null): Date | null {
+  if (!start) return null;
+  const minutes = Math.min(
+    start.getHours() * 60 + start.getMinutes() + FIRST_OFFERED_LENGTH_MINUTES,
+    LAST_MINUTE_OFFERED,
+  );
+  const end = new Date(start);
+  end.setHours(Math.floor(minutes / 60), minutes % 60, 0, 0);
+  return end;
+}
+
 /** A whole number of minutes, written in digits: anything else fails with the key "number". */
 export function wholeNumber(control: AbstractControl): ValidationErrors | null {
   const value: unknown = control.value;

@@ -15,6 +15,7 @@ import { CentreCubit } from '../../home/cubit/centre-cubit';
 import { HomeService } from '../../home/services/home-service';
 import { AddPlanningCubit } from '../cubit/add-planning-cubit';
 import { type CreerTimesheetDto } from '../models/creer-timesheet-dto';
+import { TimesheetVM } from '../models/timesheet-vm';
 import { TimesheetService } from '../services/timesheet-service';
 import { type timesheetCreateForm } from './timesheet-create-form';
 import { TimesheetCreateScreen } from './timesheet-create-screen';
@@ -41,12 +42,14 @@ describe('TimesheetCreateScreen', () => {
   let fixture: ComponentFixture<TimesheetCreateScreen>;
   let ajouterPlanning: Mock<(dto: CreerTimesheetDto) => Promise<void>>;
   let recupererCentre: Mock<() => Promise<CentreVM[]>>;
+  let recupererPlanningParJour: Mock<() => Promise<TimesheetVM[]>>;
   let messenger: ReturnType<typeof fakeMessenger>;
   let created: Mock<() => void>;
   let log: ReturnType<typeof vi.spyOn>;
   let loader: HarnessLoader;
 
   afterEach(() => {
+    vi.useRealTimers();
     log.mockRestore();
     removeOpenSheets();
   });
@@ -55,10 +58,12 @@ describe('TimesheetCreateScreen', () => {
   async function render(
     replies: (() => Promise<void>)[] = [],
     centreReply: () => Promise<CentreVM[]> = () => Promise.resolve(centres),
+    taken: TimesheetVM[] = [],
   ) {
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     ajouterPlanning = vi.fn(inTurn(replies, () => Promise.resolve()));
     recupererCentre = vi.fn(centreReply);
+    recupererPlanningParJour = vi.fn(() => Promise.resolve(taken));
     messenger = fakeMessenger();
     TestBed.configureTestingModule({
       providers: [
@@ -66,7 +71,7 @@ describe('TimesheetCreateScreen', () => {
         provideRouter([]),
         AddPlanningCubit,
         CentreCubit,
-        { provide: TimesheetService, useValue: { ajouterPlanning } },
+        { provide: TimesheetService, useValue: { ajouterPlanning, recupererPlanningParJour } },
         { provide: HomeService, useValue: { recupererCentre } },
         { provide: AppStateManager, useValue: { docteurId: 'd1' } },
         { provide: SnackBarMessenger, useValue: messenger },
@@ -215,6 +220,23 @@ describe('TimesheetCreateScreen', () => {
         await fill({ duration });
         expect(button().disabled).toBe(disabled);
         expect(await durationError()).toBe(message);
+      },
+    );
+
+    it.each([
+      { start: '08:05', end: '09:05' },
+      { start: '23:30', end: '23:55' },
+      { start: null, end: '09:45' },
+    ])(
+      'opens the empty end on $end after a start of $start (the clock at 09:41)',
+      async ({ start, end }) => {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(new Date(2026, 11, 20, 9, 41));
+        await render();
+        const field = (label: string) =>
+          loader.getHarness(WDateTimePickerFieldHarness.with({ label }));
+        if (start) await (await field('Heure de début')).pick(start);
+        expect(await (await field('Heure de fin')).openedOn()).toBe(end);
       },
     );
 

@@ -30,7 +30,7 @@ import { CentreStatus } from '../../home/cubit/centre-state';
 import { AddPlanningCubit } from '../cubit/add-planning-cubit';
 import { type AddPlanningState, AddPlanningStatus } from '../cubit/add-planning-state';
 import { CreerTimesheetDto } from '../models/creer-timesheet-dto';
-import { timesheetCreateForm } from './timesheet-create-form';
+import { endOffered, timesheetCreateForm } from './timesheet-create-form';
 
 export const RANGE_REFUSED_MESSAGE = "L'heure de début doit être inférieur à l'heure de fin";
 export const DURATION_REFUSED_MESSAGE = 'La durée de consultation dépasse le créneau';
@@ -95,6 +95,12 @@ export class TimesheetCreateScreen {
   protected readonly jourValue = (jour: SelectModel) => jour.value;
   protected readonly centreText = (centre: CentreVM) => centre.centreNom;
   protected readonly centreId = (centre: CentreVM) => centre.id;
+
+  readonly #start = toSignal(this.form.controls.heureDebut.valueChanges, {
+    initialValue: this.form.controls.heureDebut.value,
+  });
+  /** The end's dialog, while the end is empty, opens an hour after the start. */
+  protected readonly endOpensAt = computed(() => endOffered(this.#start()));
 
   readonly #status = toSignal(this.form.statusChanges, { initialValue: this.form.status });
   protected readonly invalid = computed(() => this.#status() !== 'VALID');
