@@ -1,6 +1,6 @@
 import { type Page, expect, test } from './support/test';
 import { signIn, snackBar, tab } from './support/app';
-import { PLANNING, fillCreation, openDay, slotCards } from './support/planning';
+import { PLANNING, fillCreation, openDay, pickTime, slotCards } from './support/planning';
 
 const WEEK = [
   ['Lundi', 'LUNDI'],
@@ -144,6 +144,55 @@ test.describe('the planning', () => {
         name: 'Heure début : 13:05 Heure fin : 17:00 Centre : Centre de Santé Plateau',
       }),
     ).toBeVisible();
+  });
+
+  test('a slot over one of its weekday is refused on the device, with nothing sent; one back to back is added', async ({
+    page,
+  }) => {
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/emploi-du-temps')) {
+        posts.push(request.postData() ?? '');
+      }
+    });
+    await signIn(page);
+    await tab(page, 'Agenda').click();
+    // Wednesday holds 08:30–12:30 at Centre de Santé Plateau; this one would be at another centre.
+    await fillCreation(page, {
+      start: '12:00',
+      end: '13:30',
+      day: 'Mercredi',
+      centre: 'Centre Médical de Cocody',
+    });
+    await page.getByRole('button', { name: 'Ajouter' }).click();
+    await expect(snackBar(page)).toContainText('Ce créneau chevauche un créneau existant');
+    await expect(page).toHaveURL(/\/timesheet-create$/);
+    expect(posts).toEqual([]);
+
+    await pickTime(page, 'Heure de début', '12:30');
+    await page.getByRole('button', { name: 'Ajouter' }).click();
+    await expect(snackBar(page)).toContainText('Planning ajouté');
+    expect(posts).toHaveLength(1);
+    await openDay(page, 'Mercredi');
+    await expect(slotCards(page)).toHaveCount(2);
+  });
+
+  test("when the weekday's slots cannot be fetched, the back end's refusal of an overlap is told", async ({
+    page,
+  }) => {
+    await page.route('**/api/v1/doctor-management/emploi-du-temps?**', (route) =>
+      route.fulfill({ status: 500, json: { statusCode: 500, message: 'Panne' } }),
+    );
+    const refused = page.waitForResponse(
+      (reply) => reply.request().method() === 'POST' && reply.url().endsWith('/emploi-du-temps'),
+    );
+    await signIn(page);
+    await tab(page, 'Agenda').click();
+    await fillCreation(page, { start: '09:00', end: '10:00', day: 'Mercredi' });
+    await page.getByRole('button', { name: 'Ajouter' }).click();
+    expect((await refused).status()).toBe(400);
+    await expect(snackBar(page)).toContainText('Ce créneau chevauche un créneau existant');
+    await expect(page).toHaveURL(/\/timesheet-create$/);
   });
 
   for (const { now, start, end } of [

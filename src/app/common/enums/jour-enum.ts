@@ -27,6 +27,12 @@ export function jourWireValue(jour: JourEnum): string {
   return WIRE_VALUES[JOURS.indexOf(jour)] ?? '';
 }
 
+/** The weekday the back end knows by `wire` ("LUNDI" … "DIMANCHE"), if any. */
+export function jourFromWireValue(wire: string): JourEnum | undefined {
+  const index = (WIRE_VALUES as readonly string[]).indexOf(wire);
+  return index < 0 ? undefined : JOURS[index];
+}
+
 /** The French label of the weekday ("Lundi" … "Dimanche"). */
 export function jourLabel(jour: JourEnum): string {
   return LABELS[JOURS.indexOf(jour)] ?? '';

@@ -343,6 +343,21 @@ describe('TimesheetCreateScreen', () => {
       expect(log).not.toHaveBeenCalled();
     });
 
+    it('refuses a slot over one of its weekday with the reason, sending nothing and keeping the form', async () => {
+      const taken = [
+        new TimesheetVM({ centre: 'Clinique du Plateau', heureDebut: '11:00', heureFin: '14:00' }),
+      ];
+      await render([], undefined, taken);
+      await fill({ start: '08:05', end: '12:00', day: 'Mardi' });
+      await press();
+      expect(recupererPlanningParJour).toHaveBeenCalledExactlyOnceWith('mardi', 'd1');
+      expect(ajouterPlanning).not.toHaveBeenCalled();
+      expect(messenger.show.mock.calls).toEqual([['Ce créneau chevauche un créneau existant']]);
+      expect(created).not.toHaveBeenCalled();
+      expect(form().getRawValue()).toMatchObject({ jour: 'MARDI', dureeConsultation: '30' });
+      expect(button().disabled).toBe(false);
+    });
+
     it('on a refusal says so, logs the reason, keeps the form, and lets the doctor try again', async () => {
       await render([() => Promise.reject(new HttpError("L'heure de début doit précéder"))]);
       await fill({ duration: '25' });

@@ -43,7 +43,8 @@ const minutesOfDay = (time: Date) => time.getHours() * 60 + time.getMinutes();
  * The creation of a weekly planning slot: start and end times, weekday,
  * centre and length of a consultation. "Ajouter" is enabled while the form is
  * valid and takes no press while a creation runs; a start that is not before
- * the end, or a consultation longer than the slot, is refused on the device.
+ * the end, or a consultation longer than the slot, is refused on the device,
+ * and so is a slot that overlaps another of its weekday (`AddPlanningCubit`).
  * When the centres could not be fetched, the centre select offers to fetch
  * them again.
  */
@@ -156,7 +157,9 @@ export class TimesheetCreateScreen {
         this.created.emit();
         break;
       case AddPlanningStatus.failure:
-        void this.#messenger.show(failureMessage(state.failure, PLANNING_FAILED_MESSAGE));
+        void this.#messenger.show(
+          state.errorMessage ?? failureMessage(state.failure, PLANNING_FAILED_MESSAGE),
+        );
         break;
       case AddPlanningStatus.initial:
       case AddPlanningStatus.progress:
