@@ -52,25 +52,18 @@ export async function throttle(context: BrowserContext, page: Page): Promise<voi
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-/** Waits until the sign-in screen is idle and what it fetches ahead (once the browser is idle) has arrived. */
+/** Waits until the sign-in screen is idle and the scripts it fetches ahead (once the browser is idle) have arrived. */
 export async function fetchedAhead(page: Page): Promise<void> {
-  const fetchesAhead = await page
-    .waitForFunction(() => document.querySelector('link[rel="prefetch"]'), null, {
-      timeout: 10_000,
-    })
-    .then(() => true)
-    .catch(() => false);
-  if (fetchesAhead) {
-    await page.waitForFunction(
-      () => {
-        const done = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
-        const links = document.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]');
-        return [...links].every((link) => done.has(link.href));
-      },
-      null,
-      { timeout: 60_000, polling: 250 },
-    );
-  }
+  await page.waitForFunction(
+    async () => {
+      const reply = await fetch('signed-in-scripts.json');
+      const listed = reply.ok ? ((await reply.json()) as string[]) : [];
+      const done = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
+      return listed.every((file) => done.has(new URL(file, document.baseURI).href));
+    },
+    null,
+    { timeout: 60_000, polling: 500 },
+  );
   await page.waitForLoadState('networkidle');
 }
 

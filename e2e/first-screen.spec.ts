@@ -62,11 +62,10 @@ test.describe('the sign-in screen drawn into index.html', () => {
       if (request.url().endsWith('.js')) scripts.push(new URL(request.url()).pathname);
     });
     await page.goto('/');
-    const fetchedAhead = page.locator('link[rel="prefetch"]');
-    await expect(fetchedAhead.first()).toBeAttached();
-    const ahead = await fetchedAhead.evaluateAll((links) =>
-      links.map((link) => new URL((link as HTMLLinkElement).href).pathname),
-    );
+    const listed = (await (await page.request.get('/signed-in-scripts.json')).json()) as string[];
+    const ahead = listed.map((file) => `/${file}`);
+    expect(ahead.length).toBeGreaterThan(0);
+    await expect.poll(() => ahead.filter((path) => !scripts.includes(path))).toEqual([]);
     expect(scripts.filter((path) => !ahead.includes(path))).toEqual([
       expect.stringMatching(/^\/main-[\w-]+\.js$/),
     ]);
@@ -76,6 +75,37 @@ test.describe('the sign-in screen drawn into index.html', () => {
     await expect(send).toBeDisabled();
     await page.getByLabel('Téléphone').focus();
     await expect(send).toBeEnabled();
+  });
+
+  test('the scripts fetched ahead wait while a sign-in request is on its way', async ({ page }) => {
+    // A slow network: each script fetched ahead takes a moment.
+    const aheadAt: number[] = [];
+    await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+      if (route.request().resourceType() !== 'fetch') return route.continue();
+      aheadAt.push(Date.now());
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue().catch(() => undefined);
+    });
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    let sentAt = 0;
+    await page.route('**/api/v1/auth/login', async (route) => {
+      sentAt = Date.now();
+      await answered;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect.poll(() => aheadAt.length).toBeGreaterThan(0);
+    await page.getByLabel('Téléphone').fill('0700000001');
+    await page.getByLabel('Mot de passe').fill('vorenta2026');
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await expect.poll(() => sentAt).toBeGreaterThan(0);
+    await page.waitForTimeout(1_500);
+    const before = aheadAt.length;
+    expect(aheadAt.filter((at) => at > sentAt + 100)).toEqual([]);
+    answer();
+    await expect(page).toHaveURL(/\/home\/dashboard$/);
+    await expect.poll(() => aheadAt.length).toBeGreaterThan(before);
   });
 
   test('the app takes the drawn page over as it is: the same elements, nothing moved', async ({

@@ -20,6 +20,7 @@ import { provideFirstNavigationInNextTask } from './config/routing/first-navigat
 import { SignInPreloading } from './config/routing/sign-in-preloading';
 import { OverlayBack } from './config/routing/overlay-back';
 import { type KeyValueCollection, SESSION_COLLECTION } from './config/state/key-value-collection';
+import { fetchesAheadHoldInterceptor } from './config/web-app/fetches-ahead-hold';
 import { serviceWorkerBypassInterceptor } from './config/web-app/service-worker-bypass';
 import { webAppProviders } from './config/web-app/web-app-providers';
 
@@ -50,7 +51,11 @@ export function appConfig(sessionCollection: KeyValueCollection): ApplicationCon
       provideClientHydration(withEventReplay()),
       provideHttpClient(
         withFetch(),
-        withInterceptors([authTokenInterceptor, serviceWorkerBypassInterceptor]),
+        withInterceptors([
+          authTokenInterceptor,
+          serviceWorkerBypassInterceptor,
+          fetchesAheadHoldInterceptor,
+        ]),
       ),
       { provide: SESSION_COLLECTION, useValue: sessionCollection },
       { provide: LOCALE_ID, useFactory: () => pickLocale(navigator.languages) },

@@ -1,18 +1,21 @@
-import { SIGNED_IN_SCRIPTS, prefetchSignedInScripts } from './signed-in-prefetch';
+import {
+  FETCHED_AT_ONCE,
+  FetchesAhead,
+  SIGNED_IN_SCRIPTS,
+  prefetchSignedInScripts,
+} from './signed-in-prefetch';
 
 describe('prefetchSignedInScripts', () => {
-  afterEach(() => (document.head.innerHTML = ''));
-
-  const preloaded = () =>
-    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].map((link) =>
-      link.getAttribute('href'),
-    );
-
   const replying = (body: string, status = 200) =>
     vi.fn((url: string) => {
       expect(url).toBe(SIGNED_IN_SCRIPTS);
       return Promise.resolve(new Response(body, { status }));
     });
+
+  const adding = () => {
+    const added: string[] = [];
+    return { added, ahead: { add: (files: readonly string[]) => added.push(...files) } };
+  };
 
   it.each([
     ['the listed scripts', '["chunk-A1.js", "chunk-b_2.js"]', ['chunk-A1.js', 'chunk-b_2.js']],
@@ -25,13 +28,88 @@ describe('prefetchSignedInScripts', () => {
     ['nothing from a list that is not one', '{"chunk-d.js": true}', []],
     ['nothing from a file that does not parse', '<!doctype html>', []],
   ])('fetches ahead %s', async (_, listed, expected) => {
-    await prefetchSignedInScripts(document, replying(listed));
-    expect(preloaded()).toEqual(expected);
+    const { added, ahead } = adding();
+    await prefetchSignedInScripts(ahead, replying(listed));
+    expect(added).toEqual(expected);
   });
 
   it('fetches nothing where the build lists no scripts, or the list cannot be read', async () => {
-    await prefetchSignedInScripts(document, replying('Introuvable', 404));
-    await prefetchSignedInScripts(document, () => Promise.reject(new TypeError('offline')));
-    expect(preloaded()).toEqual([]);
+    const { added, ahead } = adding();
+    await prefetchSignedInScripts(ahead, replying('Introuvable', 404));
+    await prefetchSignedInScripts(ahead, () => Promise.reject(new TypeError('offline')));
+    expect(added).toEqual([]);
+  });
+});
+
+describe('FetchesAhead', () => {
+  /** A fetch of each file that ends when the test says, and tells when it is stopped. */
+  function network() {
+    const started: string[] = [];
+    const stopped: string[] = [];
+    const finish = new Map<string, () => void>();
+    const fetchInto = (url: string, stop: AbortSignal) =>
+      new Promise<void>((resolve, reject) => {
+        started.push(url);
+        finish.set(url, resolve);
+        stop.addEventListener('abort', () => {
+          stopped.push(url);
+          reject(new DOMException('stopped', 'AbortError'));
+        });
+      });
+    const end = async (url: string) => {
+      finish.get(url)?.();
+      await Promise.resolve();
+      await Promise.resolve();
+    };
+    return { started, stopped, end, ahead: new FetchesAhead(fetchInto) };
+  }
+  const files = (count: number) => Array.from({ length: count }, (_, i) => `chunk-${i}.js`);
+
+  it('has a few files on their way at once, the next one as each arrives', async () => {
+    const { started, end, ahead } = network();
+    ahead.add(files(FETCHED_AT_ONCE + 2));
+    expect(started).toEqual(files(FETCHED_AT_ONCE));
+    await end('chunk-1.js');
+    expect(started).toEqual(files(FETCHED_AT_ONCE + 1));
+  });
+
+  it('stops those on their way during a hold, and fetches them first once it is let go', async () => {
+    const { started, stopped, end, ahead } = network();
+    ahead.add(files(FETCHED_AT_ONCE + 1));
+    await end('chunk-0.js');
+    const release = ahead.hold();
+    const onTheirWay = files(FETCHED_AT_ONCE + 1).slice(1);
+    expect(stopped).toEqual(onTheirWay);
+    ahead.add(['chunk-late.js']);
+    await Promise.resolve();
+    expect(started).toHaveLength(FETCHED_AT_ONCE + 1);
+
+    release();
+    release();
+    expect(started.slice(FETCHED_AT_ONCE + 1)).toEqual(onTheirWay);
+  });
+
+  it('waits for every hold to be let go', () => {
+    const { started, ahead } = network();
+    const first = ahead.hold();
+    const second = ahead.hold();
+    ahead.add(files(1));
+    first();
+    expect(started).toEqual([]);
+    second();
+    expect(started).toEqual(files(1));
+  });
+
+  it('goes on after a file that fails', async () => {
+    const fetchInto = vi.fn((url: string) =>
+      url === 'chunk-0.js'
+        ? Promise.reject(new TypeError('offline'))
+        : new Promise(() => undefined),
+    );
+    const ahead = new FetchesAhead(fetchInto);
+    ahead.add(files(FETCHED_AT_ONCE + 1));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(fetchInto).toHaveBeenCalledTimes(FETCHED_AT_ONCE + 1);
   });
 });

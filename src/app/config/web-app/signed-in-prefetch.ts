@@ -7,15 +7,87 @@ import { idle } from '../../common/utils/idle';
 export const SIGNED_IN_SCRIPTS = 'signed-in-scripts.json';
 
 /**
+ * How many scripts are on their way at once: fewer than the browser's six
+ * connections to one server, so that a request of the doctor's never waits for one.
+ */
+export const FETCHED_AT_ONCE = 4;
+
+/** Fetches one file into the browser's cache (reading it whole), or stops when told to. */
+export type FetchInto = (url: string, stop: AbortSignal) => Promise<unknown>;
+
+const intoCache: FetchInto = async (url, stop) => {
+  const reply = await fetch(url, { priority: 'low', signal: stop });
+  await reply.arrayBuffer();
+};
+
+/**
+ * The scripts fetched ahead into the browser's cache, a few at a time and
+ * without being compiled (no work on the page's thread). While a hold is on
+ * (a sign-in request on its way), none is fetched: those on their way are
+ * stopped and come first again once every hold is let go, so that the
+ * request has the network to itself.
+ */
+export class FetchesAhead {
+  readonly #fetchInto: FetchInto;
+  readonly #waiting: string[] = [];
+  readonly #onTheirWay = new Map<string, AbortController>();
+  #holds = 0;
+
+  constructor(fetchInto: FetchInto = intoCache) {
+    this.#fetchInto = fetchInto;
+  }
+
+  /** Adds files to fetch, after those already waiting. */
+  add(files: readonly string[]): void {
+    this.#waiting.push(...files);
+    this.#next();
+  }
+
+  /** Stops the fetching until the returned function is called (once is enough). */
+  hold(): () => void {
+    this.#holds++;
+    const stopped = [...this.#onTheirWay.keys()];
+    for (const stop of this.#onTheirWay.values()) stop.abort();
+    this.#onTheirWay.clear();
+    this.#waiting.unshift(...stopped);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.#holds--;
+      this.#next();
+    };
+  }
+
+  #next(): void {
+    while (this.#holds === 0 && this.#onTheirWay.size < FETCHED_AT_ONCE) {
+      const file = this.#waiting.shift();
+      if (file === undefined) return;
+      const stop = new AbortController();
+      this.#onTheirWay.set(file, stop);
+      const done = () => {
+        if (this.#onTheirWay.get(file) !== stop) return;
+        this.#onTheirWay.delete(file);
+        this.#next();
+      };
+      // A file that fails is left to the app's own loading, which tells.
+      this.#fetchInto(file, stop.signal).then(done, done);
+    }
+  }
+}
+
+/** The page's fetching ahead, which the sign-in request holds (`fetches-ahead-hold.ts`). */
+export const fetchesAhead = new FetchesAhead();
+
+/**
  * The scripts of the app's start and of the signed-in part that the first
- * sign-in needs (up to today's list), as the build listed them, are fetched ahead into the
- * browser's cache, at the lowest priority and without being compiled (no work
- * on the page's thread): after the sign-in answer, no script is left to
- * download. Only files of the app's own folder are fetched; nothing happens
- * where the build lists none (the phone build, the development server).
+ * sign-in needs (up to today's list), as the build listed them, are fetched
+ * ahead: after the sign-in answer, no script is left to download. Only files
+ * of the app's own folder are fetched; nothing happens where the build lists
+ * none (the phone build, the development server).
  */
 export async function prefetchSignedInScripts(
-  doc: Document,
+  ahead: Pick<FetchesAhead, 'add'>,
   load: (url: string) => Promise<Response> = (url) => fetch(url),
 ): Promise<void> {
   const reply = await load(SIGNED_IN_SCRIPTS).catch(() => null);
@@ -23,13 +95,7 @@ export async function prefetchSignedInScripts(
   const files = Array.isArray(listed)
     ? listed.filter((file): file is string => typeof file === 'string' && /^[\w-]+\.js$/.test(file))
     : [];
-  for (const file of files) {
-    const link = doc.createElement('link');
-    link.rel = 'prefetch';
-    link.as = 'script';
-    link.href = file;
-    doc.head.append(link);
-  }
+  ahead.add(files);
 }
 
 /**
@@ -41,5 +107,5 @@ export async function fetchScriptsAheadWhenIdle(view: Window): Promise<void> {
     await new Promise((resolve) => view.addEventListener('load', resolve, { once: true }));
   }
   await idle(view, 5_000);
-  await prefetchSignedInScripts(view.document);
+  await prefetchSignedInScripts(fetchesAhead);
 }

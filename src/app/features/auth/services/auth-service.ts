@@ -4,6 +4,9 @@ import { UtilisateurVM } from '../../../common/models/view-models/utilisateur-vm
 import { BackEndClient, Statuses, oneRecord } from '../../../config/back-end-client';
 import { BackEndUrl } from '../../../config/back-end-url';
 
+/** The sign-in's endpoint, under the back end's base URL. */
+export const SIGN_IN_ENDPOINT = 'auth/login';
+
 /** Sign-in and the signed-in user's account. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
@@ -13,7 +16,7 @@ export class AuthService {
   seConnecter(telephone: string, password: string): Promise<AuthSuccess> {
     return this.#client.send({
       method: 'POST',
-      endpoint: 'auth/login',
+      endpoint: SIGN_IN_ENDPOINT,
       body: {
         form: [
           ['telephone', telephone],
