@@ -1,12 +1,12 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CentreVM } from '../common/models/view-models/centre-vm';
 import { authTokenInterceptor } from './auth-token-interceptor';
 import {
   type BackEndRequest,
   BackEndClient,
-  RECORDS_PER_TASK,
   REQUEST_TIMEOUT_MS,
   Statuses,
   listOf,
@@ -14,6 +14,7 @@ import {
 import { BASE_URL } from './base-url';
 import { HttpError } from './http-error';
 import { SessionToken } from './session-token';
+import { fakeReplyWorker } from '../../testing/fake-reply-worker';
 
 const BASE = 'https://api.example.test/api/v1';
 const encoder = new TextEncoder();
@@ -26,13 +27,14 @@ const buffer = (data: Uint8Array) => {
 const bytes = (text: string) => buffer(encoder.encode(text));
 const json = (value: unknown) => bytes(JSON.stringify(value));
 
-function setUp(timeoutMs = 30_000) {
+function setUp(timeoutMs = 30_000, providers: Provider[] = []) {
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptors([authTokenInterceptor])),
       provideHttpClientTesting(),
       { provide: BASE_URL, useValue: BASE },
       { provide: REQUEST_TIMEOUT_MS, useValue: timeoutMs },
+      ...providers,
     ],
   });
   return {
@@ -96,8 +98,12 @@ describe('BackEndClient', () => {
     expect(Array.isArray(value) ? value.length : value).toBe(expected);
   });
 
-  describe('a list longer than one task reads', () => {
-    const long = Array.from({ length: 3 * RECORDS_PER_TASK + 7 }, (_, i) => ({
+  // Where workers exist, a long reply is parsed off the page; the unit tests' jsdom has none.
+  describe.each([
+    ['parsed on the page', () => []],
+    ['parsed by a worker', () => fakeReplyWorker().providers],
+  ])('a list of 10,000 records %s', (_, parsing) => {
+    const long = Array.from({ length: 10_000 }, (_, i) => ({
       id: `c${i}`,
       centreNom: `Centre ${i}`,
     }));
@@ -105,21 +111,43 @@ describe('BackEndClient', () => {
       long.map((centre, i) => (i === index ? record : centre));
 
     it.each([
-      ['whole and in order', long, long.map((centre) => centre.id)],
-      ['as failed for a record lacking a key at its end', spoilt(long.length - 1, { id: 'x' })],
+      ['reads whole and in order', long, long.map((centre) => centre.id)],
+      ['fails for a record lacking a key at its end', spoilt(long.length - 1, { id: 'x' })],
       [
-        'as failed for a record mistyped at its end',
+        'fails for a record mistyped at its end',
         spoilt(long.length - 1, { id: 7, centreNom: 'A' }),
       ],
-      ['as failed for a record lacking a key early on', spoilt(2, { centreNom: 'A' })],
+      ['fails for a record lacking a key early on', spoilt(2, { centreNom: 'A' })],
     ])('%s', async (_, body, ids: string[] | undefined = undefined) => {
-      const { client, http } = setUp();
+      const { client, http } = setUp(30_000, parsing());
       const result = outcome(client.send(centres));
       http.expectOne(`${BASE}/centre-management/centre`).flush(json(body));
       const value = await result;
       expect(Array.isArray(value) ? value.map((centre) => centre.id) : value).toEqual(
         ids ?? 'HttpError UNKNOW_ERROR',
       );
+    });
+
+    it('gives way to the page between parts of the list', async () => {
+      const read = vi.spyOn(CentreVM, 'fromJson');
+      try {
+        const { client, http } = setUp(30_000, parsing());
+        let done = false;
+        const result = client.send(centres).finally(() => (done = true));
+        http.expectOne(`${BASE}/centre-management/centre`).flush(json(long));
+        // The page's own work, each in a task: how many records were read when it got its turn.
+        const turns: number[] = [];
+        const turn = () => {
+          if (done) return;
+          turns.push(read.mock.calls.length);
+          setTimeout(turn, 0);
+        };
+        setTimeout(turn, 0);
+        expect(await result).toHaveLength(long.length);
+        expect(turns.some((count) => count > 0 && count < long.length)).toBe(true);
+      } finally {
+        read.mockRestore();
+      }
     });
   });
 

@@ -11,6 +11,7 @@ import {
   type HttpErrorOptions,
   UNKNOW_ERROR,
 } from './http-error';
+import { ReplyParser } from './reply-parser';
 import { retryAfterSeconds } from './retry-after';
 
 /** How long a request may wait for its answer before it fails. */
@@ -56,7 +57,7 @@ export function oneRecord<C extends RecordType>(record: C): ReplyReader<Instance
 }
 
 /** How many records of a long list are read in one task. */
-export const RECORDS_PER_TASK = 500;
+const RECORDS_PER_TASK = 500;
 
 /** Lets the page draw and answer taps before the work goes on. */
 function nextTask(): Promise<void> {
@@ -103,36 +104,19 @@ interface Reply {
   body: unknown;
 }
 
-function charsetOf(headers: HttpHeaders): string {
-  const type = headers.get('Content-Type') ?? '';
-  const match = /;\s*charset="?([^";]+)"?/i.exec(type);
-  return match?.[1]?.trim() ?? 'utf-8';
-}
-
-/** Decodes a reply body with the charset it names, and as UTF-8 when it names none. */
-export function decodeBody(body: unknown, headers: HttpHeaders): string {
-  if (typeof body === 'string') return body;
-  if (Object.prototype.toString.call(body) !== '[object ArrayBuffer]') return '';
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charsetOf(headers));
-  } catch {
-    decoder = new TextDecoder('utf-8');
-  }
-  return decoder.decode(body as ArrayBuffer);
-}
-
 /**
  * The one place that talks to the back end: it sends a request of the table
  * and turns the answer into the result or an `HttpError`. Whatever else goes
  * wrong (no network, no answer within the time limit, a body that is not
  * JSON, a record that does not read) becomes "UNKNOW_ERROR". The error keeps
  * the cause: the answer's status and Retry-After, or that no answer came.
+ * Bodies are parsed by `ReplyParser`, a long one off the page.
  */
 @Injectable({ providedIn: 'root' })
 export class BackEndClient {
   readonly #http = inject(HttpClient);
   readonly #timeoutMs = inject(REQUEST_TIMEOUT_MS);
+  readonly #parser = inject(ReplyParser);
   readonly url = new BackEndUrl(inject(BASE_URL));
 
   send<T>(request: BackEndRequest<T> & { read: ReplyReader<T> }): Promise<T>;
@@ -156,7 +140,7 @@ export class BackEndClient {
       retryAfterSeconds: retryAfterSeconds(reply.headers.get('Retry-After'), Date.now()),
     };
     try {
-      return await this.#handle(request, answer, decodeBody(reply.body, reply.headers));
+      return await this.#handle(request, answer, reply);
     } catch (error) {
       if (error instanceof HttpError) throw error;
       throw new HttpError(UNKNOW_ERROR, { cause: error, ...answer });
@@ -201,17 +185,18 @@ export class BackEndClient {
   async #handle<T>(
     request: BackEndRequest<T>,
     answer: HttpErrorOptions,
-    text: string,
+    reply: Reply,
   ): Promise<T | undefined> {
     const status = answer.status ?? 0;
+    const json = () => this.#parser.parse(reply.body, reply.headers);
     if (status === 400) {
-      const refusal = ErrorResponse.fromJson(JSON.parse(text));
+      const refusal = ErrorResponse.fromJson(await json());
       throw new HttpError(
         request.on400 === 'authentication-failed' ? AUTHENTIFICATION_FAILED : refusal.message,
         answer,
       );
     }
     if (!request.accepts(status)) throw new HttpError(UNKNOW_ERROR, answer);
-    return request.read ? await request.read(JSON.parse(text)) : undefined;
+    return request.read ? await request.read(await json()) : undefined;
   }
 }
