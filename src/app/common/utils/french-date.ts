@@ -1,3 +1,6 @@
+import { frenchDateFormat } from './date-formats';
+import { idle } from './idle';
+
 /**
  * ISO-8601 dates and date-times as the back end writes them: "2024-03-07",
  * "20240307", "2024-03-07T10:30", "2024-03-07 10:30:00.000", with an optional
@@ -7,20 +10,17 @@ const ISO_DATE =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ Tt](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 /**
- * Works on UTC fields only, so the device's time zone never moves a date:
- * the calendar day is computed, not converted. Made at the first date it
- * writes; with its locale and zone fixed it takes nothing from the device.
+ * "jeu. 7 mars", read in UTC: the calendar day is computed from the text, not
+ * converted, so the device's time zone never moves a date.
  */
-let shortDate: Intl.DateTimeFormat | undefined;
+const SHORT_DATE = { weekday: 'short', day: 'numeric', month: 'short', timeZone: 'UTC' } as const;
 
-function frenchShortDate(date: Date): string {
-  shortDate ??= new Intl.DateTimeFormat('fr-FR', {
-    weekday: 'short',
-    day: 'numeric',
-    month: 'short',
-    timeZone: 'UTC',
-  });
-  return shortDate.format(date);
+/**
+ * Makes the short-date formatter once the browser is idle, so that the first
+ * dated card (or appointment) does not wait for it.
+ */
+export function prepareFrenchShortDate(view: Window): void {
+  void idle(view, 5000).then(() => frenchDateFormat(SHORT_DATE));
 }
 
 /**
@@ -50,5 +50,5 @@ export function formatFrenchShortDate(text: string): string {
     const offsetMs = (Number(offsetHours) * 60 + Number(offsetMinutes ?? 0)) * 60_000;
     date.setTime(date.getTime() + (sign === '-' ? offsetMs : -offsetMs));
   }
-  return Number.isNaN(date.getTime()) ? text : frenchShortDate(date);
+  return Number.isNaN(date.getTime()) ? text : frenchDateFormat(SHORT_DATE).format(date);
 }

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, input, output } from '@angular/core';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
-import { formatFrenchShortDate } from '../../../common/utils/french-date';
+import { formatFrenchShortDate, prepareFrenchShortDate } from '../../../common/utils/french-date';
 import { NearViewport, inBatches } from '../../../common/widgets/near-viewport';
 import { WSmListGroupWidget } from '../../../common/widgets/w-sm-list-group-widget';
 import { WSmListItemWidget } from '../../../common/widgets/w-sm-list-item-widget';
@@ -51,4 +51,9 @@ export class RdvCardsWidget {
 
   protected readonly frenchDate = formatFrenchShortDate;
   protected readonly cards = inBatches(this.rdvs);
+
+  constructor() {
+    // Today's cards have no date: once drawn, the dated lists' formatter is made while idle.
+    afterNextRender(() => prepareFrenchShortDate(window));
+  }
 }
