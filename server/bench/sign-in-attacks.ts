@@ -213,7 +213,8 @@ async function madeUpNumbers(base: URL): Promise<void> {
 }
 
 /**
- * With the first doctor's password: 10,000 right sign-ins, each from a client without cookies,
+ * With the first doctor's password: 10,050 right sign-ins (a few more than the 10,000 counters
+ * the throttle once held), each from a client without cookies,
  * keeping every device cookie, then a wrong guess with each cookie, 16 at a time; the second
  * doctor works meanwhile, then signs in from the phone once more.
  */
@@ -226,7 +227,7 @@ async function mintedDevices(base: URL): Promise<void> {
   let next = 0;
   const began = performance.now();
   const minter = async () => {
-    while (next < 10_000) {
+    while (next < 10_050) {
       next += 1;
       const client = freshClient();
       const answer = await client.signIn(base, telephone, password);
@@ -249,34 +250,38 @@ async function mintedDevices(base: URL): Promise<void> {
   const phone = await doctorAtWork(base, DOCTORS[1]);
   const after = await phone.stop();
   console.log(
-    `10,000 device cookies minted with one password, a wrong guess with each, in ${seconds.toFixed(0)} s ` +
+    `10,050 device cookies minted with one password, a wrong guess with each, in ${seconds.toFixed(0)} s ` +
       `(${[...counts].map(([label, n]) => `${label}×${n}`).join(' ')}); the other doctor meanwhile: ` +
       `${describeFigures(during)}; then: ${describeFigures(after)}`,
   );
 }
 
 /**
- * A copy of the doctor's device cookie guesses from another address until refused (20 tries at
- * most); then the doctor's phone, and the doctor from a phone never used before, sign in, and
- * the copy tries once more.
+ * A copy of the doctor's device cookie guesses 5 times from another address; then the doctor's
+ * phone signs in. The copy then guesses on until refused (20 tries at most), and the doctor
+ * signs in from the phone and from a phone never used before.
  */
 async function copiedCookie(base: URL): Promise<void> {
   const [{ telephone, password }] = DOCTORS;
   const phone = new Client('127.0.0.1');
   await phone.signIn(base, telephone, password);
   const copy = phone.cookies;
-  const statuses: number[] = [];
   const thief = freshClient();
-  for (let i = 0; i < 20 && statuses.at(-1) !== 429; i++) {
-    statuses.push((await thief.signIn(base, telephone, `supposition-${i}`, copy)).status);
-  }
+  const guesses = async (most: number) => {
+    const statuses: number[] = [];
+    for (let i = 0; i < most && statuses.at(-1) !== 429; i++)
+      statuses.push((await thief.signIn(base, telephone, `supposition-${i}`, copy)).status);
+    return statuses.join(' ');
+  };
+  const first = await guesses(5);
   const own = await phone.signIn(base, telephone, password);
+  const more = await guesses(20);
+  const ownAgain = await phone.signIn(base, telephone, password);
   const fresh = await freshClient().signIn(base, telephone, password);
-  const later = await thief.signIn(base, telephone, 'supposition', copy);
   console.log(
-    `A copied device cookie's guesses: ${statuses.join(' ')}; then the doctor's phone ${own.status}, ` +
-      `a phone never used before ${fresh.status}, the copy once more ${later.status}` +
-      `${later.cookies.length > 0 ? ' with a new cookie' : ''}`,
+    `A copied device cookie's 5 guesses: ${first}; then the doctor's phone ${own.status}. ` +
+      `The copy's guesses until refused: ${more}; then the doctor's phone ${ownAgain.status}, ` +
+      `a phone never used before ${fresh.status}`,
   );
 }
 

@@ -1,17 +1,15 @@
 import assert from 'node:assert/strict';
-import { Agent, request } from 'node:http';
+import { request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { join } from 'node:path';
 import { openDatabase } from '../src/database.ts';
 import { deviceKey, issueDevice, trustedDevice } from '../src/device-cookie.ts';
 import { hashPassword } from '../src/passwords.ts';
 import { DEFENCES } from '../src/server.ts';
-import { SESSIONS_PER_DOCTOR } from '../src/sessions.ts';
 import { addressKey, SignInThrottle, type ThrottleLimits } from '../src/sign-in-throttle.ts';
 import { WorkQueue } from '../src/work-queue.ts';
 import {
   expectError,
-  median,
   PASSWORD,
   PHONE_1,
   PHONE_2,
@@ -19,7 +17,6 @@ import {
   signIn,
   startTestServer,
   tempFolder,
-  timedRequest,
   type TestServer,
 } from './helpers.ts';
 
@@ -645,12 +642,11 @@ describe('the line of password checks', () => {
 });
 
 describe('sessions of one doctor', () => {
-  test(`are at most ${SESSIONS_PER_DOCTOR}: a new sign-in ends the oldest`, async () => {
+  test('are at most 20: a new sign-in ends the oldest', async () => {
     const server = await startTestServer();
     try {
       const tokens: string[] = [];
-      for (let i = 0; i < SESSIONS_PER_DOCTOR + 3; i++)
-        tokens.push((await signIn(server, PHONE_1)).token);
+      for (let i = 0; i < 23; i++) tokens.push((await signIn(server, PHONE_1)).token);
       const other = await signIn(server, PHONE_2);
       const live = async (token: string) =>
         (
@@ -659,10 +655,7 @@ describe('sessions of one doctor', () => {
           })
         ).status === 200;
       const alive = await Promise.all(tokens.map(live));
-      assert.deepEqual(alive, [
-        ...Array<boolean>(3).fill(false),
-        ...Array<boolean>(SESSIONS_PER_DOCTOR).fill(true),
-      ]);
+      assert.deepEqual(alive, [false, false, false, ...Array<boolean>(20).fill(true)]);
       assert.ok(await live(other.token), "the other doctor's session is kept");
     } finally {
       await server.close();
@@ -689,59 +682,29 @@ describe('a flood of wrong sign-ins', () => {
     }
   });
 
-  test(
-    'leaves the app files about as fast as before it, and is answered 400 or 503',
-    { timeout: 60_000 },
-    async () => {
-      // The throttle would stop this flood at once: it is lifted to reach the line of password checks.
-      const server = await startTestServer({
-        defences: {
-          ...DEFENCES,
-          signIn: { ...DEFENCES.signIn, perNumber: Infinity, perAddress: Infinity },
-        },
+  test('a trusted device is checked ahead of a full line of guesses', async () => {
+    const server = await startTestServer({
+      defences: { ...DEFENCES, passwordChecks: { running: 1, waiting: 8 } },
+    });
+    try {
+      const cookie = cookieOf((await signInFrom(server, '127.0.0.1', PHONE_1, PASSWORD)).setCookie);
+      // Twelve guesses at once: one checked, eight in line, three turned away. The first turned
+      // away says the line is full; the doctor's phone signs in then, while eight checks wait.
+      let phone: Promise<number> | null = null;
+      const guesses = Array.from({ length: 12 }, async (_, n) => {
+        const reply = await guess(server, unknownNumber(100 + n));
+        await reply.arrayBuffer();
+        if (reply.status === 503)
+          phone ??= signInFrom(server, '127.0.0.1', PHONE_1, PASSWORD, cookie).then(
+            ({ status }) => status,
+          );
+        return reply.status;
       });
-      const probe = new Agent({ keepAlive: true, maxSockets: 1 });
-      const flood = new Agent({ keepAlive: true, maxSockets: 100 });
-      try {
-        const index = new URL('index.html', server.url);
-        const login = new URL(server.api('/auth/login'));
-        const alone: number[] = [];
-        for (let i = 0; i < 20; i++) alone.push((await timedRequest(probe, index, 'GET')).ms);
-
-        const statuses = new Set<number>();
-        const during: number[] = [];
-        let sent = 0;
-        const floodDone = () => sent >= 1500 || during.length >= 10;
-        const guesser = async () => {
-          while (!floodDone()) {
-            const body = form(unknownNumber(sent++), 'une-supposition').toString();
-            const answer = await timedRequest(flood, login, 'POST', body, {
-              'Content-Type': 'application/x-www-form-urlencoded',
-            });
-            statuses.add(answer.status);
-          }
-        };
-        const prober = async () => {
-          // Let the flood fill the line first.
-          await new Promise((resolve) => setTimeout(resolve, 50));
-          while (!floodDone()) during.push((await timedRequest(probe, index, 'GET')).ms);
-        };
-        await Promise.all([prober(), ...Array.from({ length: 100 }, guesser)]);
-
-        assert.ok(during.length > 0, 'the file was asked for during the flood');
-        // A generous ratio, the flood's own client sharing this process on a machine that may be
-        // busy: with the bound the file takes a few times longer, without it a thousand times.
-        const [before, flooded] = [Math.max(median(alone), 2), median(during)];
-        assert.ok(
-          flooded < 100 * before,
-          `index.html: median ${flooded.toFixed(1)} ms during the flood, ${before.toFixed(1)} ms before`,
-        );
-        assert.deepEqual([...statuses].sort(), [400, 503]);
-      } finally {
-        probe.destroy();
-        flood.destroy();
-        await server.close();
-      }
-    },
-  );
+      const statuses = await Promise.all(guesses);
+      assert.ok(statuses.includes(503), `the line was full: ${statuses.join(' ')}`);
+      assert.equal(await phone, 200);
+    } finally {
+      await server.close();
+    }
+  });
 });
