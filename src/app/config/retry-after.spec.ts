@@ -26,6 +26,15 @@ describe('retryAfterSeconds', () => {
     expect(retryAfterSeconds(header, NOW)).toBe(expected);
   });
 
+  it.each([
+    ['300 ms past a second', 300, 90],
+    ['1 ms past a second', 1, 90],
+    ['999 ms past a second', 999, 90],
+    ['on the next second', 1000, 89],
+  ])('counts a part of a second still to wait as a whole one, now %s', (_, past, expected) => {
+    expect(retryAfterSeconds('Sun, 20 Dec 2026 14:01:30 GMT', NOW + past)).toBe(expected);
+  });
+
   it('reads a two-digit year more than 50 years ahead as the century before', () => {
     expect(retryAfterSeconds('Friday, 20-Dec-80 14:00:00 GMT', NOW)).toBe(0);
     expect(retryAfterSeconds('Tuesday, 20-Dec-67 14:00:00 GMT', NOW)).toBeGreaterThan(0);
