@@ -50,11 +50,11 @@ test.describe('signing in', () => {
     await button.click();
     const held = await answered;
     expect(held.status()).toBe(429);
+    // The number's window of 15 minutes opened at the first wrong password, a few seconds ago.
     const seconds = Number(held.headers()['retry-after']);
-    expect(seconds).toBeGreaterThan(0);
-    await expect(snackBar(page)).toHaveText(
-      `Trop de tentatives : réessayez dans ${Math.ceil(seconds / 60)} min`,
-    );
+    expect(seconds).toBeGreaterThan(14 * 60);
+    expect(seconds).toBeLessThanOrEqual(15 * 60);
+    await expect(snackBar(page)).toHaveText('Trop de tentatives : réessayez dans 15 min');
     await expect(snackBar(page)).toHaveCount(1);
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByLabel('Téléphone')).toHaveValue(UNKNOWN_NUMBER);
