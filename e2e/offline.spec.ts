@@ -1,8 +1,10 @@
 import { type Page, expect, test } from './support/test';
-import { signIn, snackBar, tab } from './support/app';
+import { DOCTOR_1, fillSignIn, signIn, snackBar, tab } from './support/app';
 import { openDay } from './support/planning';
 
 test.use({ serviceWorkers: 'allow' });
+
+const NO_CONNECTION = 'Pas de connexion internet : vérifiez le réseau et réessayez';
 
 /** Waits until the service worker controls the page and holds every file of the app. */
 async function waitForOfflineCopy(page: Page): Promise<void> {
@@ -92,5 +94,90 @@ test.describe('the installed web app', () => {
 
     // Nor does it answer the back end's addresses, not even with the app.
     await expect(page.goto('/api/v1/centre-management/centre')).rejects.toThrow();
+  });
+});
+
+test.describe('a network gone before the first sign-in', () => {
+  test('the failed sign-in says why, and the service worker starts when the network returns', async ({
+    page,
+    context,
+  }) => {
+    const uncaught: Error[] = [];
+    page.on('pageerror', (error) => uncaught.push(error));
+    await page.goto('/');
+    // The page fetched the app ahead while idle; the network goes before the app ever ran.
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+
+    await fillSignIn(page, DOCTOR_1.telephone, DOCTOR_1.password);
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await expect(snackBar(page)).toContainText(NO_CONNECTION);
+    await expect(page.getByRole('button', { name: 'Se connecter' })).toBeEnabled();
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistration())).toBeUndefined();
+
+    await context.setOffline(false);
+    await waitForOfflineCopy(page);
+    // The pictures of the empty and failure views are kept with the rest.
+    const pictures = await page.evaluate(async () => {
+      const kept: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) {
+          kept.push(new URL(request.url).pathname);
+        }
+      }
+      return kept.filter((path) => path.startsWith('/assets/images/common/')).sort();
+    });
+    expect(pictures).toEqual([
+      '/assets/images/common/empty.svg',
+      '/assets/images/common/failed.png',
+    ]);
+    expect(uncaught).toEqual([]);
+  });
+});
+
+test.describe('without a network, before the service worker kept the app', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a page never visited says the network is gone, and opens at the next try once it is back', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page);
+    await expect(page.locator('app-home-screen ion-title')).toBeVisible();
+    await context.setOffline(true);
+    // The profile's script was never fetched: the tab cannot open.
+    await tab(page, 'Paramètre').click();
+    await expect(snackBar(page)).toContainText(NO_CONNECTION);
+    await expect(page.locator('app-profil-screen')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await tab(page, 'Paramètre').click();
+    await expect(page.locator('app-profil-screen').getByText('Profil utilisateur')).toBeVisible();
+  });
+
+  test('a list failing offline shows the failure picture, kept since the sign-in page', async ({
+    page,
+    context,
+  }) => {
+    // Today's list is held on its way until the network has gone.
+    let held: (() => Promise<void>) | undefined;
+    await page.route('**/api/v1/rendez-vous/query', (route) => {
+      held = () => route.abort('internetdisconnected');
+    });
+    await page.goto('/');
+    await fillSignIn(page, DOCTOR_1.telephone, DOCTOR_1.password);
+    await page.waitForLoadState('networkidle');
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await expect(page).toHaveURL(/\/home\/dashboard$/);
+    await expect.poll(() => held !== undefined).toBe(true);
+    await context.setOffline(true);
+    await held?.();
+
+    const home = page.locator('app-home-screen');
+    await expect(home.getByText(NO_CONNECTION)).toBeVisible();
+    const picture = home.locator('app-failed-widget img');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
   });
 });

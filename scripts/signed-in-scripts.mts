@@ -7,11 +7,14 @@ import { join } from 'node:path';
 
 /**
  * In the order they are needed: the app's start (at the first touch on the
- * sign-in page), then what a sign-in opens: the signed-in part, its UI
- * library, the tab scaffold, the home tab.
+ * sign-in page) and its service worker's, the snack bar that tells why a
+ * sign-in failed (both even without a network), then what a sign-in opens: the signed-in part, its UI library,
+ * the tab scaffold, the home tab.
  */
 export const FETCHED_AHEAD = [
   'src/app/start-app.ts',
+  'src/app/config/web-app/service-worker-start.ts',
+  'node_modules/@ionic/angular/dist/standalone/providers/toast-controller.js',
   'src/app/config/routing/signed-in-routes.ts',
   'src/app/config/provide-ionic.ts',
   'src/app/features/home/screens/home-page.ts',

@@ -17,6 +17,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { authTokenInterceptor } from './config/auth-token-interceptor';
 import { appRoutes } from './config/routing/app-routes';
 import { provideFirstNavigationInNextTask } from './config/routing/first-navigation';
+import { withLoadFailureMessage } from './config/routing/load-failure';
 import { SignInPreloading } from './config/routing/sign-in-preloading';
 import { OverlayBack } from './config/routing/overlay-back';
 import { type KeyValueCollection, SESSION_COLLECTION } from './config/state/key-value-collection';
@@ -44,7 +45,12 @@ export function appConfig(sessionCollection: KeyValueCollection): ApplicationCon
       provideEnvironmentInitializer(() => inject(OverlayBack).start()),
       provideBrowserGlobalErrorListeners(),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideRouter(appRoutes, withDisabledInitialNavigation(), withPreloading(SignInPreloading)),
+      provideRouter(
+        appRoutes,
+        withDisabledInitialNavigation(),
+        withPreloading(SignInPreloading),
+        withLoadFailureMessage(),
+      ),
       provideFirstNavigationInNextTask(),
       // The build draws the sign-in page into index.html; the app takes it over
       // as it is, and a tap or a keystroke made before then is played again.

@@ -19,6 +19,7 @@ export function fakeMessenger() {
   return {
     show: vi.fn<(message: string) => Promise<void>>(() => Promise.resolve()),
     removeCurrent: vi.fn<() => Promise<void>>(() => Promise.resolve()),
+    prepare: vi.fn<() => Promise<void>>(() => Promise.resolve()),
   } satisfies Partial<Record<keyof SnackBarMessenger, unknown>>;
 }
 

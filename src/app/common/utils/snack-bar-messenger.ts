@@ -26,7 +26,7 @@ const COVERED = 'ion-modal, ion-popover, ion-alert, ion-action-sheet';
  * screen, for 4 seconds, dismissed by swiping it down. The one on screen is
  * removed at once, without its exit animation, before a new one is shown.
  * Being app-wide, a message outlives the page that showed it. The snack bar's
- * code is loaded with the first message, not before the first screen.
+ * code is loaded once the sign-in screen runs (`prepare`), not before the first screen.
  *
  * A snack bar never takes a tap meant for a sheet, a dialog or a picker: one
  * opening ends the snack bar on screen; a message that comes while one is
@@ -91,9 +91,21 @@ export class SnackBarMessenger {
   }
 
   /**
-   * Ionic's toast controller, loaded with the first message (starting the UI
-   * library if the sign-in screen shows it first); a failed load is tried
-   * again with the next.
+   * Loads the snack bar's code ahead, so that the first message needs no
+   * download (a sign-in without network still says why it failed) and shows
+   * at once; a load that fails is tried again with the next message.
+   */
+  prepare(): Promise<void> {
+    return this.#controller().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /**
+   * Ionic's toast controller, loaded ahead or with the first message
+   * (starting the UI library if the sign-in screen shows it first); a failed
+   * load is tried again with the next.
    */
   #controller(): Promise<ToastController> {
     this.#toasts ??= Promise.all([

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { setNetwork } from '../../../testing/network';
+import { settle } from '../../../testing/settle';
 import { OnlineStatus } from './online-status';
 
 describe('OnlineStatus', () => {
@@ -31,5 +32,31 @@ describe('OnlineStatus', () => {
       TestBed.tick();
     }
     expect(back).toHaveBeenCalledTimes(returns);
+  });
+
+  it('tries a failed attempt again only when the network returns, until it succeeds', async () => {
+    const status = TestBed.inject(OnlineStatus);
+    const attempt = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue('registered');
+    const failed = vi.fn();
+    let outcome: string | undefined;
+    void status.retriedOnReturn(attempt, failed).then((value) => (outcome = value));
+
+    await settle();
+    expect(attempt).toHaveBeenCalledTimes(1);
+    setNetwork(false);
+    await settle();
+    expect(attempt).toHaveBeenCalledTimes(1);
+    setNetwork(true);
+    await settle();
+    expect(attempt).toHaveBeenCalledTimes(2);
+    setNetwork(true);
+    await settle();
+    expect(attempt).toHaveBeenCalledTimes(3);
+    expect(outcome).toBe('registered');
+    expect(failed).toHaveBeenCalledTimes(2);
   });
 });

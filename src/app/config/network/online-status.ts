@@ -7,12 +7,13 @@ import { DOCUMENT, DestroyRef, Injectable, effect, inject, signal, untracked } f
  */
 @Injectable({ providedIn: 'root' })
 export class OnlineStatus {
+  readonly #view = inject(DOCUMENT).defaultView;
   readonly #online = signal(true);
   /** False while the device is offline. */
   readonly online = this.#online.asReadonly();
 
   constructor() {
-    const view = inject(DOCUMENT).defaultView;
+    const view = this.#view;
     if (!view) return;
     const read = () => this.#online.set(view.navigator.onLine);
     read();
@@ -22,6 +23,27 @@ export class OnlineStatus {
       view.removeEventListener('online', read);
       view.removeEventListener('offline', read);
     });
+  }
+
+  /**
+   * Runs `attempt` until it succeeds: after a failure (told to `failed`), it
+   * is tried again at the next return of the network, never in a loop while
+   * the device stays without one.
+   */
+  async retriedOnReturn<T>(
+    attempt: () => Promise<T>,
+    failed: (error: unknown) => void,
+  ): Promise<T> {
+    for (;;) {
+      try {
+        return await attempt();
+      } catch (error) {
+        failed(error);
+        await new Promise((resolve) =>
+          this.#view?.addEventListener('online', resolve, { once: true }),
+        );
+      }
+    }
   }
 
   /**

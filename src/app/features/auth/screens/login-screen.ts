@@ -13,6 +13,7 @@ import { idle } from '../../../common/utils/idle';
 import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
 import { WButtonWidget } from '../../../common/widgets/w-button-widget';
 import { WInputTextField } from '../../../common/widgets/w-input-text-field';
+import { keepPictures } from '../../../config/images/w-images';
 import { AppNavigation } from '../../../config/routing/app-navigation';
 import { SignInPreloading } from '../../../config/routing/sign-in-preloading';
 import { HomeSearchRoute } from '../../../config/routing/route-values';
@@ -140,7 +141,12 @@ export class LoginScreen {
     afterNextRender(() => {
       this.running.set(true);
       // While the doctor types, the way to today's list is loaded ahead.
-      void idle(window, 5_000).then(() => this.#preloading.start());
+      // What a failure shows is made ready first (it must come even without a network).
+      void idle(window, 5_000).then(() => {
+        void this.#messenger.prepare();
+        keepPictures(document);
+        this.#preloading.start();
+      });
     });
     inject(DestroyRef).onDestroy(this.#cubit.listen((state) => this.#onState(state)));
   }
@@ -185,6 +191,8 @@ export class LoginScreen {
       this.#rdv.askTodayAhead(this.#session.todayQuery());
       void this.#navigation.replace(HomeSearchRoute());
     } else if (state.status === AuthStatus.progress) {
+      // What a failure shows comes first, the way to the tabs next.
+      void this.#messenger.prepare();
       this.#preloading.start();
     } else if (state.status === AuthStatus.failure) {
       void this.#messenger.show(signInFailureMessage(state.failure));
