@@ -48,9 +48,11 @@ async function serve(folder: string, throttled: boolean): Promise<void> {
   await mkdir(appDir);
   await writeFile(join(appDir, 'index.html'), '<!doctype html><title>Vorenta</title>');
   const unlimited = { perNumber: Infinity, perNumberPerDay: Infinity, perAddress: Infinity };
+  // The flood comes from one address on FLOOD_PARALLEL connections, more than one address may hold.
+  const defences = { ...DEFENCES, connections: { ...DEFENCES.connections, perAddress: 128 } };
   const running = await startServer(
     { ...readSettings({}), port: 0, dataDir: join(folder, 'data'), appDir, resetDb: true },
-    throttled ? DEFENCES : { ...DEFENCES, signIn: { ...DEFENCES.signIn, ...unlimited } },
+    throttled ? defences : { ...defences, signIn: { ...DEFENCES.signIn, ...unlimited } },
   );
   console.log(`running at ${running.url}`);
   process.once('SIGTERM', () => void running.close().then(() => process.exit(0)));

@@ -30,7 +30,8 @@ import {
 } from './records.ts';
 import { bearerToken, createSession, findSession } from './sessions.ts';
 import type { SignInThrottle } from './sign-in-throttle.ts';
-import { isDiskFull, type DiskFullLog } from './storage-errors.ts';
+import type { CountedLog } from './counted-log.ts';
+import { isDiskFull } from './storage-errors.ts';
 import { MAX_TELEPHONE_LENGTH, normalizeTelephone } from './telephone.ts';
 import type { WorkQueue } from './work-queue.ts';
 
@@ -46,7 +47,10 @@ export interface ApiServices {
   deviceKey: Buffer;
   /** Where the database lives, for the messages about its disk. */
   dataDir: string;
-  diskFullLog: DiskFullLog;
+  /** Writes refused for want of space. */
+  diskFullLog: CountedLog;
+  /** Requests whose client left before sending all of it. */
+  abandonedLog: CountedLog;
 }
 
 interface Context extends ApiServices {
@@ -377,7 +381,7 @@ export async function handleApi(
       sendError(req, res, error);
     } else if (isDiskFull(error)) {
       // Nothing was stored; reads go on working, and writes do again once space is freed.
-      services.diskFullLog.refused(services.dataDir);
+      services.diskFullLog.note();
       sendError(
         req,
         res,
@@ -386,8 +390,8 @@ export async function handleApi(
         }),
       );
     } else if (!req.complete && req.destroyed) {
-      // Nobody is left to answer: one line says so.
-      console.error(`${req.method} ${url.pathname}: the client left before the end of its request`);
+      // Nobody is left to answer: the log says so, once a minute at most.
+      services.abandonedLog.note(`${req.method} ${url.pathname}`);
     } else {
       console.error(error);
       sendError(req, res, new ApiError(500, 'Erreur interne du serveur'));

@@ -1,8 +1,17 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import type { DatabaseSync } from 'node:sqlite';
 import { handleApi, type ApiServices } from './api.ts';
 import { AppFiles, warmUp } from './app-files.ts';
+import { answerClientError } from './client-errors.ts';
+import {
+  abandonedLine,
+  CONNECTION_LIMITS,
+  limitConnections,
+  type ConnectionLimits,
+} from './connection-limits.ts';
+import { CountedLog } from './counted-log.ts';
 import { lockDataFolder } from './data-folder-lock.ts';
 import { creationDate, openDatabase } from './database.ts';
 import { deviceKey } from './device-cookie.ts';
@@ -13,7 +22,7 @@ import { purgeExpiredSessions } from './sessions.ts';
 import type { Settings } from './settings.ts';
 import { SIGN_IN_LIMITS, SignInThrottle, type ThrottleLimits } from './sign-in-throttle.ts';
 import { serveApp } from './static-files.ts';
-import { DiskFullLog } from './storage-errors.ts';
+import { diskFullLine } from './storage-errors.ts';
 import { WorkQueue } from './work-queue.ts';
 
 export interface RunningServer {
@@ -31,16 +40,27 @@ export interface RunningServer {
 export interface Defences {
   signIn: ThrottleLimits;
   passwordChecks: { running: number; waiting: number };
+  connections: ConnectionLimits;
 }
 
-export const DEFENCES: Defences = { signIn: SIGN_IN_LIMITS, passwordChecks: PASSWORD_CHECKS };
+export const DEFENCES: Defences = {
+  signIn: SIGN_IN_LIMITS,
+  passwordChecks: PASSWORD_CHECKS,
+  connections: CONNECTION_LIMITS,
+};
 
 function isApiPath(pathname: string): boolean {
   return pathname === '/api' || pathname.startsWith('/api/');
 }
 
-function handler(services: ApiServices, settings: Settings, files: AppFiles) {
+function handler(
+  services: ApiServices,
+  settings: Settings,
+  files: AppFiles,
+  replies: WeakMap<Duplex, ServerResponse>,
+) {
   return (req: IncomingMessage, res: ServerResponse): void => {
+    replies.set(req.socket, res);
     // The one place the security headers are written: every reply below carries them.
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     let url: URL;
@@ -95,15 +115,27 @@ export async function startServer(
     signInThrottle: new SignInThrottle(defences.signIn),
     passwordChecks: new WorkQueue(defences.passwordChecks),
     deviceKey: key,
-    diskFullLog: new DiskFullLog(),
+    diskFullLog: new CountedLog(diskFullLine(settings.dataDir)),
+    abandonedLog: new CountedLog(abandonedLine),
   };
   // The app's files are read and compressed once, from start-up on.
   const files = new AppFiles();
   warmUp(files, settings.appDir);
+  const replies = new WeakMap<Duplex, ServerResponse>();
   const server = createServer(
-    { requestTimeout: 30_000, headersTimeout: 10_000 },
-    handler(services, settings, files),
+    {
+      requestTimeout: 30_000,
+      headersTimeout: defences.connections.headersTimeoutMs,
+      // How often the two limits above are checked (Node's default is 30 s).
+      connectionsCheckingInterval: 1_000,
+    },
+    handler(services, settings, files, replies),
   );
+  server.on(
+    'clientError',
+    answerClientError((socket) => replies.get(socket)),
+  );
+  limitConnections(server, defences.connections);
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);

@@ -42,30 +42,8 @@ export function dataFolderProblem(dataDir: string, error: unknown): Error | null
   return message === null ? null : new Error(message, { cause: error });
 }
 
-/**
- * Says at most once a minute that writes are refused for want of space, so
- * that a full disk does not fill the log as well.
- */
-export class DiskFullLog {
-  readonly #everyMs: number;
-  readonly #clock: () => number;
-  #last = -Infinity;
-  #refused = 0;
-
-  constructor(everyMs = 60_000, clock: () => number = Date.now) {
-    this.#everyMs = everyMs;
-    this.#clock = clock;
-  }
-
-  refused(dataDir: string): void {
-    this.#refused += 1;
-    const now = this.#clock();
-    if (now - this.#last < this.#everyMs) return;
-    const count = this.#refused;
-    this.#last = now;
-    this.#refused = 0;
-    console.error(
-      `The disk of ${dataDir} is full: writes are answered 503 until space is freed (${count} refused since the last message); reads still work.`,
-    );
-  }
+/** The log line of writes refused for want of space (said once a minute at most, with the count). */
+export function diskFullLine(dataDir: string): (count: number) => string {
+  return (count) =>
+    `The disk of ${dataDir} is full: writes are answered 503 until space is freed (${count} refused since the last message); reads still work.`;
 }
