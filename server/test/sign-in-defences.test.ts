@@ -112,12 +112,16 @@ describe('a number no account has', () => {
         const seen: string[] = [];
         for (let i = 0; i < 6; i++) {
           const reply = await postLogin(server, form(telephone, 'une-supposition'));
-          seen.push(`${reply.status} ${reply.headers.get('retry-after')} ${await reply.text()}`);
+          // The wait in whole minutes: the seconds of Retry-After fall by one when the
+          // tries take over a second, as they may on a busy machine.
+          const retryAfter = reply.headers.get('retry-after');
+          const minutes = retryAfter === null ? null : Math.round(Number(retryAfter) / 60);
+          seen.push(`${reply.status} ${minutes} ${await reply.text()}`);
         }
         return seen;
       };
       const wrong = `400 null {"statusCode":400,"message":"Numéro de téléphone ou mot de passe incorrect"}`;
-      const wait = `429 900 {"statusCode":429,"message":"Trop de tentatives de connexion : réessayez dans 15 minutes"}`;
+      const wait = `429 15 {"statusCode":429,"message":"Trop de tentatives de connexion : réessayez dans 15 minutes"}`;
       for (const telephone of [PHONE_1, unknownNumber(7)])
         assert.deepEqual(
           await answers(telephone),
