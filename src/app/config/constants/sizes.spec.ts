@@ -41,8 +41,9 @@ describe('spacing tokens', () => {
   it.each(Object.keys(design) as (keyof typeof design)[])('%s is its design value in w', (name) => {
     expect(tokens[name]({ width: 360, height: 690 })).toBe(design[name]);
     expect(tokens[name]({ width: 720, height: 1380 })).toBe(design[name] * 2);
-    // Only the width counts: a short, wide screen still doubles them.
-    expect(tokens[name]({ width: 720, height: 600 })).toBe(design[name] * 2);
+    // The shorter side counts: held sideways, a phone keeps the values it has upright.
+    expect(tokens[name]({ width: 690, height: 360 })).toBe(design[name]);
+    expect(tokens[name]({ width: 1380, height: 720 })).toBe(design[name] * 2);
   });
 
   it('gives wLargePadding 54 on a 720 × 1380 screen', () => {

@@ -7,8 +7,11 @@ describe('scaled units', () => {
     { screen: { width: 360, height: 690 }, wf: 1, hf: tallFactor, text: 1 },
     { screen: { width: 720, height: 1380 }, wf: 2, hf: 2, text: 2 },
     { screen: { width: 360, height: 600 }, wf: 1, hf: tallFactor, text: 1 },
-    { screen: { width: 720, height: 690 }, wf: 2, hf: tallFactor, text: tallFactor },
+    { screen: { width: 720, height: 690 }, wf: 690 / 360, hf: tallFactor, text: tallFactor },
     { screen: { width: 320, height: 800 }, wf: 320 / 360, hf: 800 / 690, text: 320 / 360 },
+    // Held sideways, widths follow the shorter side: the sizes of the phone held upright.
+    { screen: { width: 690, height: 360 }, wf: 1, hf: tallFactor, text: 1 },
+    { screen: { width: 568, height: 320 }, wf: 320 / 360, hf: tallFactor, text: 320 / 360 },
   ])('$screen.width × $screen.height', ({ screen, wf, hf, text }) => {
     expect(scaleFactors(screen)).toEqual({ w: wf, h: hf, sp: text, r: text });
     expect(w(16, screen)).toBeCloseTo(16 * wf, 10);
@@ -31,7 +34,7 @@ describe('scaled units', () => {
 
   it('reads the current window when no size is given', () => {
     const factors = scaleFactors();
-    expect(factors.w).toBe(window.innerWidth / 360);
+    expect(factors.w).toBe(Math.min(window.innerWidth, window.innerHeight) / 360);
     expect(w(10)).toBe(10 * factors.w);
   });
 });

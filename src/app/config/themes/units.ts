@@ -3,8 +3,11 @@
  *
  * Every screen is laid out for a reference phone of 360 × 690 logical pixels
  * and scaled to the real one. A size written `16w` is 16 design pixels scaled
- * by the width, `80h` by the height (which counts as at least 700), and `sp`
- * (text) and `r` (radii) by the smaller of the two factors.
+ * by the screen's shorter side (the width of a phone held upright), `80h` by
+ * the height (which counts as at least 700), and `sp` (text) and `r` (radii)
+ * by the smaller of the two factors. So a phone held sideways keeps the sizes
+ * it has upright and shows more, rather than blowing every width up by its
+ * long side.
  */
 
 /** A screen size in logical pixels. */
@@ -33,13 +36,13 @@ export function currentScreenSize(): ScreenSize {
 }
 
 export function scaleFactors(screen: ScreenSize = currentScreenSize()): ScaleFactors {
-  const w = screen.width / DESIGN_SCREEN.width;
+  const w = Math.min(screen.width, screen.height) / DESIGN_SCREEN.width;
   const h = Math.max(screen.height, MIN_SCALED_HEIGHT) / DESIGN_SCREEN.height;
   const smaller = Math.min(w, h);
   return { w, h, sp: smaller, r: smaller };
 }
 
-/** `n` design pixels scaled by the screen width. */
+/** `n` design pixels scaled by the screen's shorter side. */
 export function w(n: number, screen?: ScreenSize): number {
   return n * scaleFactors(screen).w;
 }
