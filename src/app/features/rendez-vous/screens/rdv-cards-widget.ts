@@ -6,7 +6,8 @@ import { WSmListGroupWidget } from '../../../common/widgets/w-sm-list-group-widg
 import { WSmListItemWidget } from '../../../common/widgets/w-sm-list-item-widget';
 
 /**
- * One small card per appointment, in order, each followed by a gap. A dated
+ * One small card per appointment, in order, each followed by a gap (side by
+ * side when the screen is held sideways). A dated
  * card reads "Date", "Heure", "Centre", "Code client"; an undated one (today's
  * list) "Heure rendez-vous", "Centre", "Code client". A tap on a card opens it.
  * A long list draws its first cards at once and the next ones as its end comes
@@ -34,11 +35,18 @@ import { WSmListItemWidget } from '../../../common/widgets/w-sm-list-item-widget
     }
   `,
   styles: `
+    /*
+     * One column on a phone held upright; held sideways, the cards stand side by
+     * side, as many as fit, so that the short screen still shows two of them whole.
+     */
     :host {
-      display: flex;
-      flex-direction: column;
+      display: grid;
+      grid-template-columns: repeat(auto-fill, minmax(min(100%, calc(240 * var(--w) * 1px)), 1fr));
       gap: var(--wSpace16);
       padding-bottom: var(--wSpace16);
+    }
+    [appNearViewport] {
+      grid-column: 1 / -1;
     }
   `,
 })

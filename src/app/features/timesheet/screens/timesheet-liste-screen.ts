@@ -60,6 +60,12 @@ import { DaysWidget } from './days-widget';
       /* the last tile can scroll clear of the floating button */
       padding-bottom: calc(56px + 2 * var(--wSpace16));
     }
+    /* Held sideways, the tiles leave the floating button a column of its own. */
+    @media (orientation: landscape) {
+      .days {
+        padding-inline-end: calc(56px + 2 * var(--wSpace16));
+      }
+    }
     /* The button rises above a snack bar on screen. */
     ion-fab {
       transform: translateY(calc(-1 * var(--vt-snack-bar-height, 0px)));
