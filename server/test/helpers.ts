@@ -263,9 +263,3 @@ export function timedRequest(
     req.end(body);
   });
 }
-
-/** The middle value of a list of numbers. */
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
