@@ -1,7 +1,6 @@
-import { chmodSync } from 'node:fs';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { createPrivateFile, createPrivateFolder } from './private-files.ts';
+import { createPrivateFile, prepareDataFolder, refuseLink, restrictFile } from './private-files.ts';
 import { dataFolderProblem } from './storage-errors.ts';
 
 /** The file whose lock says that a process holds the data folder. */
@@ -22,21 +21,24 @@ export function folderInUse(dataDir: string, error: unknown): Error | undefined 
  * Takes the data folder for this process, so that a second server says at
  * once that the folder is in use: the lock is the exclusive lock of a small
  * SQLite file, which the system releases when the process ends, however it
- * ends. Throws when another process holds it. (The database itself is locked
+ * ends. Throws when another process holds it. Says whether it created the
+ * data folder. (The database itself is locked
  * too, by its own connection: a deleted lock file lets nobody in.)
  */
-export function lockDataFolder(dataDir: string): { release(): void } {
+export function lockDataFolder(dataDir: string): { release(): void; createdFolder: boolean } {
   const file = join(dataDir, LOCK_FILE);
   let db: DatabaseSync;
+  let createdFolder: boolean;
   try {
-    createPrivateFolder(dataDir);
+    createdFolder = prepareDataFolder(dataDir);
     createPrivateFile(file);
-    chmodSync(file, 0o600);
+    restrictFile(file);
     db = new DatabaseSync(file);
   } catch (error) {
     throw dataFolderProblem(dataDir, error) ?? error;
   }
   try {
+    refuseLink(file);
     // In exclusive locking mode the lock taken by the first write is kept until the file is closed.
     db.exec(
       'PRAGMA busy_timeout = 0; PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = MEMORY;',
@@ -51,5 +53,5 @@ export function lockDataFolder(dataDir: string): { release(): void } {
     if (inUse) throw inUse;
     throw dataFolderProblem(dataDir, error) ?? error;
   }
-  return { release: () => db.close() };
+  return { release: () => db.close(), createdFolder };
 }

@@ -1,8 +1,14 @@
-import { chmodSync, existsSync, rmSync, statSync } from 'node:fs';
+import { lstatSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { folderInUse } from './data-folder-lock.ts';
-import { createPrivateFile, createPrivateFolder } from './private-files.ts';
+import {
+  createPrivateFile,
+  prepareDataFolder,
+  refuseLink,
+  restrictDataFolder,
+  restrictFile,
+} from './private-files.ts';
 import { moveDemoToToday, seedDatabase, type SeedOptions } from './seed.ts';
 import { dataFolderProblem } from './storage-errors.ts';
 
@@ -95,6 +101,8 @@ ${DEVICE_TABLE}`;
 
 export interface OpenOptions extends SeedOptions {
   dataDir: string;
+  /** The data folder was created by this start (its lock was taken first). */
+  createdFolder?: boolean;
   /** Delete any existing database first. */
   reset: boolean;
 }
@@ -104,13 +112,42 @@ const SQLITE_NOTADB = 26;
 const primaryCode = (error: unknown): number =>
   Number((error as { errcode?: unknown } | null)?.errcode) & 0xff;
 
-/** Gives the data folder and the database's files to their owner only, those already there too. */
-function makePrivate(dataDir: string, file: string): void {
-  createPrivateFolder(dataDir);
-  chmodSync(dataDir, 0o700);
-  createPrivateFile(file);
-  for (const suffix of ['', '-wal', '-shm', '-journal']) {
-    if (existsSync(file + suffix)) chmodSync(file + suffix, 0o600);
+/**
+ * Gives the database's files to their owner only, those already there too (by their names:
+ * no descriptor is opened, which would release the connection's locks).
+ */
+function makePrivate(file: string): void {
+  for (const suffix of ['', '-wal', '-shm', '-journal']) restrictFile(file + suffix);
+}
+
+/**
+ * The mark of this app's databases in their header (SQLite's application_id): "VRNT". The
+ * first versions did not set it: theirs are known by their meta table and schema version.
+ */
+const APPLICATION_ID = 0x56524e54;
+
+/**
+ * Refuses a database another program made, before anything is changed in it: it has neither
+ * this app's mark nor, as the first versions' have, its meta table. A database without tables
+ * is a new one.
+ */
+function checkMark(db: DatabaseSync, file: string): void {
+  const id = Number(db.prepare('PRAGMA application_id').get()?.['application_id']);
+  if (id === APPLICATION_ID) return;
+  const tables = db
+    .prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all()
+    .map((row) => String(row['name']));
+  if (tables.length === 0) return;
+  const earlier =
+    id === 0 &&
+    tables.includes('meta') &&
+    db.prepare("SELECT 1 AS found FROM meta WHERE key = 'schema_version'").get() !== undefined;
+  if (!earlier) {
+    throw new Error(
+      `the database ${file} was not made by Vorenta (it holds another program's tables: ${tables.slice(0, 3).join(', ')}): ` +
+        'Vorenta neither uses nor resets it; move it out of the data folder, or give DATA_DIR another folder',
+    );
   }
 }
 
@@ -157,6 +194,8 @@ function openForUse(file: string, options: OpenOptions): DatabaseSync {
   let db: DatabaseSync | null = null;
   try {
     db = openLocked(file, options.dataDir);
+    refuseLink(file);
+    checkMark(db, file);
     if (options.reset) dropEverything(db);
     return db;
   } catch (error) {
@@ -166,7 +205,7 @@ function openForUse(file: string, options: OpenOptions): DatabaseSync {
     // A file that is no database cannot be emptied from inside: no server can be using it,
     // and the data folder's lock keeps others away while it is replaced.
     for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(file + suffix, { force: true });
-    makePrivate(options.dataDir, file);
+    createPrivateFile(file);
     return openLocked(file, options.dataDir);
   }
 }
@@ -180,25 +219,34 @@ function openForUse(file: string, options: OpenOptions): DatabaseSync {
 export function openDatabase(options: OpenOptions): DatabaseSync {
   const file = join(options.dataDir, DATABASE_FILE);
   let db: DatabaseSync;
+  let ownFolder: boolean;
   try {
+    const createdFolder = prepareDataFolder(options.dataDir) || options.createdFolder === true;
+    const existing = lstatSync(file, { throwIfNoEntry: false });
     // Only a missing file is a first start: an empty one has lost what it held.
-    if (!options.reset && existsSync(file) && statSync(file).size === 0) {
+    if (!options.reset && existing?.isFile() && existing.size === 0) {
       throw new Error(`the database ${file} is empty (0 bytes): ${RECOVERY}`);
     }
-    makePrivate(options.dataDir, file);
+    createPrivateFile(file);
     db = openForUse(file, options);
+    ownFolder = createdFolder || existing !== undefined;
   } catch (error) {
     throw startUpProblem(options.dataDir, file, error);
   }
   try {
+    // Only now that it is known to be this app's own are its mode and its folder's changed.
+    makePrivate(file);
+    if (ownFolder) restrictDataFolder(options.dataDir);
+    // SQLite gives the -wal file the database's own mode. (No other descriptor of the database
+    // may be opened from now on: closing it would release this connection's locks.)
     db.exec('PRAGMA foreign_keys = ON; PRAGMA journal_mode = WAL;');
-    makePrivate(options.dataDir, file);
     const hasSchema = db
       .prepare("SELECT 1 AS found FROM sqlite_schema WHERE type = 'table' AND name = 'meta'")
       .get();
     if (hasSchema === undefined) {
       inTransaction(db, () => {
         db.exec(SCHEMA);
+        db.exec(`PRAGMA application_id = ${APPLICATION_ID}`);
         db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
           'schema_version',
           SCHEMA_VERSION,
@@ -217,6 +265,8 @@ export function openDatabase(options: OpenOptions): DatabaseSync {
       inTransaction(db, () => db.exec(DEVICE_TABLE));
     }
     checkUsable(db, file);
+    // Marked now if an earlier version made it.
+    db.exec(`PRAGMA application_id = ${APPLICATION_ID}`);
     inTransaction(db, () => moveDemoToToday(db, options.today));
     return db;
   } catch (error) {

@@ -97,6 +97,7 @@ export async function startServer(
   try {
     db = openDatabase({
       dataDir: settings.dataDir,
+      createdFolder: lock.createdFolder,
       reset: settings.resetDb,
       demoPhone1: settings.demoPhone1,
       demoPhone2: settings.demoPhone2,

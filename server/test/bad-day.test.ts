@@ -8,6 +8,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import { describe, test, type TestContext } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { SECURITY_HEADERS } from '../src/http-helpers.ts';
+import { dataFolderProblem } from '../src/storage-errors.ts';
 import {
   expectError,
   json,
@@ -138,9 +139,14 @@ async function expectFullDisk(
 }
 
 /** A small tmpfs mounted for the test, or null (and the test skipped) where mounting is not allowed. */
-function smallDisk(t: TestContext, megabytes: number): { path: string; unmount(): void } | null {
+function smallDisk(
+  t: TestContext,
+  megabytes: number,
+  files?: number,
+): { path: string; unmount(): void } | null {
   const path = mkdtempSync(join(tmpdir(), 'vorenta-disk-'));
-  const mounted = spawnSync('mount', ['-t', 'tmpfs', '-o', `size=${megabytes}m`, 'tmpfs', path]);
+  const options = `size=${megabytes}m${files === undefined ? '' : `,nr_inodes=${files}`}`;
+  const mounted = spawnSync('mount', ['-t', 'tmpfs', '-o', options, 'tmpfs', path]);
   if (mounted.status !== 0) {
     rmSync(path, { recursive: true, force: true });
     t.skip('this machine does not let the tests mount a tmpfs');
@@ -153,6 +159,19 @@ function smallDisk(t: TestContext, megabytes: number): { path: string; unmount()
       rmSync(path, { recursive: true, force: true });
     },
   };
+}
+
+/** Fills a disk's table of files with empty ones, up to the last it can hold. */
+function fillFileTable(folder: string): void {
+  for (let n = 0; n < 10_000; n++) {
+    try {
+      writeFileSync(join(folder, `empty-${n}`), '');
+    } catch (error) {
+      if ((error as { code?: unknown }).code === 'ENOSPC') return;
+      throw error;
+    }
+  }
+  throw new Error(`${folder} never filled`);
 }
 
 /** Fills a disk with one file, up to the last byte it can hold. */
@@ -210,6 +229,20 @@ describe("the server's own replies", () => {
 });
 
 describe('a full disk', () => {
+  test('that leaves no room for the data folder is named in one line, on any machine', () => {
+    // As the system says it on mkdir (the real disk below needs a tmpfs).
+    const noRoom = Object.assign(new Error("ENOSPC: no space left on device, mkdir '/srv/data'"), {
+      code: 'ENOSPC',
+      errno: -28,
+      syscall: 'mkdir',
+      path: '/srv/data',
+    });
+    assert.equal(
+      dataFolderProblem('/srv/data', noRoom)?.message,
+      'the disk of the data folder /srv/data is full (disque plein, ENOSPC): free some space on it, or give DATA_DIR another folder',
+    );
+  });
+
   test('turns writes away with a 503 while reads go on, and lets them through once space is freed', async () => {
     const server = await startTestServer();
     try {
@@ -227,7 +260,8 @@ describe('a full disk', () => {
   });
 
   test('on a real small disk: the same while running, and a one-line reason at start', async (t) => {
-    const disk = smallDisk(t, 4);
+    // 4 MB and room for 64 files: the database needs a few.
+    const disk = smallDisk(t, 4, 64);
     if (!disk) return;
     try {
       const dataDir = join(disk.path, 'data');
@@ -254,6 +288,16 @@ describe('a full disk', () => {
         `Vorenta could not start: the disk of the data folder ${dataDir} is full (disque plein, ENOSPC): free some space on it, or give DATA_DIR another folder`,
       );
       freeAgain();
+
+      // A data folder that cannot be made, for want of room for one more file.
+      fillFileTable(disk.path);
+      const missing = join(disk.path, 'new-data');
+      const notMade = (await runMain(missing)).trim().split('\n');
+      assert.equal(notMade.length, 2, notMade.join('\n'));
+      assert.equal(
+        notMade[1],
+        `Vorenta could not start: the disk of the data folder ${missing} is full (disque plein, ENOSPC): free some space on it, or give DATA_DIR another folder`,
+      );
 
       spawnSync('mount', ['-o', 'remount,ro', disk.path]);
       const readOnly = (await runMain(dataDir)).trim().split('\n');

@@ -10,7 +10,8 @@ import {
   writeFileSync,
   writeSync,
 } from 'node:fs';
-import { chmod, stat, symlink, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, stat, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
@@ -225,9 +226,11 @@ describe('the data folder', () => {
     try {
       await writeFile(join(folder.path, 'a-file'), '');
       await symlink(join(folder.path, 'nowhere'), join(folder.path, 'dangling'));
+      // A missing parent is not created: a mistyped path does not become a tree of folders.
       for (const [parent, code] of [
         ['a-file', 'ENOTDIR'],
         ['dangling', 'ENOENT'],
+        ['missing', 'ENOENT'],
       ] as const) {
         const dataDir = join(folder.path, parent, 'data');
         const { code: status, output } = await runMain(dataDir, { APP_DIR: folder.path });
@@ -239,6 +242,145 @@ describe('the data folder', () => {
           `Vorenta could not start: the data folder ${dataDir} cannot be created: its parent ${join(folder.path, parent)} is missing or is not a folder (${code}); create that folder, or give DATA_DIR another folder`,
         );
       }
+    } finally {
+      await folder.remove();
+    }
+  });
+
+  test("refuses, in one line, a folder or a file that is not the server's own, and changes nothing there", async () => {
+    const modeOf = async (path: string) => (await stat(path)).mode & 0o7777;
+    const linkTo = async (folder: string, name: string) => {
+      const target = join(folder, `${name}-elsewhere`);
+      await writeFile(target, 'à quelqu’un d’autre', { mode: 0o644 });
+      await chmod(target, 0o644);
+      await mkdir(join(folder, 'data'));
+      await symlink(target, join(folder, 'data', name));
+      return target;
+    };
+    /** Each case prepares a folder and returns DATA_DIR and the paths whose mode and bytes must stay. */
+    const cases: [string, (folder: string) => Promise<[string, string[]]>, RegExp, object?][] = [
+      [
+        "the system's temporary folder",
+        async () => [tmpdir(), []],
+        /the data folder \S+ is shared with other users \(.*sticky\), .*give DATA_DIR a folder of the server's own, such as \S+vorenta/,
+      ],
+      [
+        'a folder anyone may write in',
+        async (folder) => {
+          await mkdir(join(folder, 'open'));
+          await chmod(join(folder, 'open'), 0o777);
+          return [join(folder, 'open'), [join(folder, 'open')]];
+        },
+        /the data folder \S+open is shared with other users \(anyone may write in it\)/,
+      ],
+      [
+        'a sticky folder',
+        async (folder) => {
+          await mkdir(join(folder, 'sticky'));
+          await chmod(join(folder, 'sticky'), 0o1755);
+          return [join(folder, 'sticky'), [join(folder, 'sticky')]];
+        },
+        /the data folder \S+sticky is shared with other users \(sticky\)/,
+      ],
+      [
+        'a file',
+        async (folder) => {
+          await writeFile(join(folder, 'data'), 'des notes', { mode: 0o644 });
+          return [join(folder, 'data'), [join(folder, 'data')]];
+        },
+        /^Vorenta could not start: DATA_DIR \S+data is a file, not a folder: give DATA_DIR a folder/,
+      ],
+      [
+        'a lock file that is a link',
+        async (folder) => [join(folder, 'data'), [await linkTo(folder, LOCK_FILE)]],
+        /vorenta\.lock is a symbolic link: the server does not follow links in its data folder/,
+      ],
+      [
+        'a database that is a link',
+        async (folder) => [join(folder, 'data'), [await linkTo(folder, DATABASE_FILE)]],
+        /vorenta\.sqlite is a symbolic link: the server does not follow links in its data folder/,
+      ],
+      [
+        "another program's database, even with RESET_DB=1",
+        async (folder) => {
+          await mkdir(join(folder, 'data'));
+          const file = join(folder, 'data', DATABASE_FILE);
+          const other = new DatabaseSync(file);
+          other.exec(
+            "CREATE TABLE photos (id INTEGER PRIMARY KEY, nom TEXT); INSERT INTO photos (nom) VALUES ('plage');",
+          );
+          other.close();
+          return [join(folder, 'data'), [file, join(folder, 'data')]];
+        },
+        /the database \S+ was not made by Vorenta \(it holds another program's tables: photos\): Vorenta neither uses nor resets it/,
+        { RESET_DB: '1' },
+      ],
+    ];
+    for (const [label, prepare, reason, env = {}] of cases) {
+      const folder = await tempFolder();
+      try {
+        const [dataDir, kept] = await prepare(folder.path);
+        const before = await Promise.all(
+          [dataDir, ...kept].map(async (path) => [
+            await modeOf(path),
+            (await stat(path)).isFile() ? readFileSync(path) : null,
+          ]),
+        );
+        const { code, output } = await runMain(dataDir, { APP_DIR: folder.path, ...env });
+        assert.notEqual(code, 0, `${label}: ${output}`);
+        const lines = output.trim().split('\n');
+        assert.equal(lines.length, 2, `${label}: the settings, then one line\n${output}`);
+        assert.match(lines[1] ?? '', /^Vorenta could not start: /, label);
+        assert.match(lines[1] ?? '', reason, label);
+        const after = await Promise.all(
+          [dataDir, ...kept].map(async (path) => [
+            await modeOf(path),
+            (await stat(path)).isFile() ? readFileSync(path) : null,
+          ]),
+        );
+        assert.deepEqual(after, before, `${label}: left as it was`);
+      } finally {
+        await folder.remove();
+      }
+    }
+  });
+
+  test('uses a folder made by someone else without changing its mode, until it holds the database', async () => {
+    const folder = await tempFolder();
+    const previous = process.umask(0o022);
+    try {
+      const dataDir = join(folder.path, 'data');
+      await mkdir(dataDir, { mode: 0o750 });
+      await chmod(dataDir, 0o750);
+      const first = await runMain(dataDir, { APP_DIR: folder.path });
+      assert.match(first.output, /is running at/);
+      assert.equal((await stat(dataDir)).mode & 0o777, 0o750);
+      assert.equal((await stat(join(dataDir, DATABASE_FILE))).mode & 0o777, 0o600);
+      await runMain(dataDir, { APP_DIR: folder.path });
+      assert.equal((await stat(dataDir)).mode & 0o777, 0o700);
+    } finally {
+      process.umask(previous);
+      await folder.remove();
+    }
+  });
+
+  test('goes on with a database made by an earlier version, before databases were marked', async () => {
+    const folder = await tempFolder();
+    try {
+      const dataDir = join(folder.path, 'data');
+      const env = { APP_DIR: folder.path };
+      assert.match((await runMain(dataDir, env)).output, /is running at/);
+      withDatabase(dataDir, (db) => {
+        db.exec('PRAGMA application_id = 0');
+        finishRendezVous(db, 'rdv-0001', 'doc-1');
+      });
+      const { output } = await runMain(dataDir, env);
+      assert.match(output, /is running at/);
+      withDatabase(dataDir, (db) => {
+        const row = db.prepare("SELECT status FROM rendez_vous WHERE id = 'rdv-0001'").get();
+        assert.equal(row?.['status'], 'TERMINER');
+        assert.notEqual(db.prepare('PRAGMA application_id').get()?.['application_id'], 0);
+      });
     } finally {
       await folder.remove();
     }
