@@ -33,13 +33,33 @@ test('marks the listed scripts once, and gives the service worker their new hash
         '/chunk-C.js': sha1('c();'),
       });
     }
-
-    await writeFile(join(folder, 'chunk-D.js'), 'd();');
-    await assert.rejects(
-      markForEagerCompilation(folder, ['chunk-D.js']),
-      /not once in the service worker's manifest/,
-    );
   } finally {
     await rm(folder, { recursive: true, force: true });
+  }
+});
+
+test("refuses a script the service worker's manifest lists not once: it would keep a stale hash", async () => {
+  const cases: [string, Record<string, string>][] = [
+    ['missing', { '/chunk-B.js': sha1('b();') }],
+    ['twice', { '/chunk-A.js': sha1('a();'), '/fr/chunk-A.js': sha1('a();') }],
+  ];
+  for (const [label, hashTable] of cases) {
+    const folder = await mkdtemp(join(tmpdir(), 'compile-hints-'));
+    try {
+      await writeFile(join(folder, 'chunk-A.js'), 'a();');
+      await writeFile(join(folder, 'ngsw.json'), JSON.stringify({ hashTable }));
+      await assert.rejects(
+        markForEagerCompilation(folder, ['chunk-A.js']),
+        /chunk-A\.js is not once in the service worker's manifest/,
+        label,
+      );
+      assert.deepEqual(
+        JSON.parse(await readFile(join(folder, 'ngsw.json'), 'utf8')).hashTable,
+        hashTable,
+        `${label}: the manifest is left as it was`,
+      );
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
   }
 });
