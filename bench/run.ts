@@ -2,11 +2,11 @@
  * The app's benchmark: builds the app, serves the build with the contract back
  * end and prints figures of the sign-in page beside a static page of the same
  * screen, the initial load, the 1,000-card list and the heap after repeated
- * use, typing on the sign-in page, and lists of 10,000 records from the back
- * end. Settings (environment): BENCH_PORT (0: a free port), BENCH_RUNS (5),
+ * use, typing on the sign-in page, lists of 10,000 records from the back end,
+ * and the first refused sign-in's snack bar. Settings (environment): BENCH_PORT (0: a free port), BENCH_RUNS (5),
  * BENCH_SKIP_BUILD=1 (use the build in dist/), BENCH_ONLY (a comma-separated
  * choice of sections: lighthouse, load, list, cycles, details, card, tasks,
- * typing, big; all of them by default), CHROMIUM_PATH.
+ * typing, big, failure; all of them by default), CHROMIUM_PATH.
  */
 import { execFileSync } from 'node:child_process';
 import { cp, mkdtemp, rm } from 'node:fs/promises';
@@ -27,6 +27,7 @@ import { MB, kB, ms, printTable, ratio } from './figures.ts';
 import { lighthouseMedians } from './lighthouse-runs.ts';
 import { TAP_AFTER_LOAD, signInToFirstCard } from './sign-in-figures.ts';
 import { typingFigures } from './typing-figures.ts';
+import { firstFailureFigures } from './failure-figures.ts';
 import { BIG, addBigLists, bigListTasks, scrollBigList } from './big-lists.ts';
 
 function count(name: string, fallback: number): number {
@@ -46,6 +47,7 @@ const SECTIONS = [
   'tasks',
   'typing',
   'big',
+  'failure',
 ] as const;
 type Section = (typeof SECTIONS)[number];
 const chosen = (process.env['BENCH_ONLY'] ?? '').split(',').map((name) => name.trim());
@@ -113,6 +115,7 @@ try {
     const typing = await measure('typing', () =>
       typingFigures(browser, { app: appUrl, static: staticUrl }, runs),
     );
+    const failure = await measure('failure', () => firstFailureFigures(browser, appUrl, runs));
     const big = bigServer
       ? {
           tasks: await bigListTasks(browser, bigServer.url, runs),
@@ -180,6 +183,16 @@ try {
           '',
           '≤ 50 ms',
         ],
+      ]);
+    }
+    if (failure) {
+      console.log(
+        `\nThe first refused sign-in, 4× CPU: from the answer to its snack bar starting to show, medians of ${failure.runs}:`,
+      );
+      printTable([
+        ['tap', 'answer to snack bar', 'limit'],
+        ['as soon as the app runs', ms(failure.early), '≤ 200 ms'],
+        ['3 s later', ms(failure.later), '≤ 200 ms'],
       ]);
     }
     if (load) {

@@ -66,4 +66,47 @@ test.describe('start-up and addresses', () => {
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByText('Content de vous revoir')).toBeVisible();
   });
+
+  test('the tab bar and the title bar come with their icons and face from their first frame', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await fillSignIn(page, DOCTOR_1.telephone, DOCTOR_1.password);
+    await page.waitForLoadState('networkidle');
+    // Every frame from the tap on: what the bars show once they are on screen.
+    await page.evaluate(() => {
+      const drawn = (icon: Element) => {
+        const svg =
+          icon instanceof SVGSVGElement
+            ? icon
+            : (icon.shadowRoot?.querySelector('svg') ?? icon.querySelector('svg'));
+        return svg !== null && svg.getBoundingClientRect().width > 0;
+      };
+      const frames: string[] = [];
+      Object.assign(window, { barFrames: frames });
+      const look = () => {
+        const buttons = [...document.querySelectorAll('ion-tab-button')];
+        const refresh = document.querySelector('app-home-screen ion-toolbar ion-button');
+        if (buttons.length > 0 && refresh) {
+          const icons = buttons.map((button) => button.querySelector('ion-icon, svg'));
+          frames.push(
+            [
+              icons.every((icon) => icon !== null && drawn(icon)) ? 'tab icons' : 'no tab icons',
+              drawn(refresh) ? 'title icon' : 'no title icon',
+              document.fonts.check('400 12px Jost') ? 'face' : 'no face',
+            ].join(', '),
+          );
+        }
+        if (frames.length < 10) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await expect(todayCards(page).first()).toBeVisible();
+    const barFrames = () =>
+      page.evaluate(() => (window as unknown as { barFrames: string[] }).barFrames);
+    await expect.poll(async () => (await barFrames()).length).toBe(10);
+    const frames = await barFrames();
+    expect(new Set(frames)).toEqual(new Set(['tab icons, title icon, face']));
+  });
 });

@@ -59,4 +59,27 @@ test.describe('signing in', () => {
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByLabel('Téléphone')).toHaveValue(UNKNOWN_NUMBER);
   });
+
+  for (const viewport of [
+    { width: 360, height: 690 },
+    { width: 568, height: 320 },
+  ]) {
+    test(`the busy button keeps its size at ${viewport.width} × ${viewport.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await page.route(LOGIN, () => undefined); // the answer never comes
+      await page.goto('/');
+      await fillSignIn(page, DOCTOR_1.telephone, DOCTOR_1.password);
+      const button = page.getByRole('button', { name: 'Se connecter' });
+      const size = async () => {
+        const box = (await button.boundingBox())!;
+        return { width: Math.round(box.width * 10) / 10, height: Math.round(box.height * 10) / 10 };
+      };
+      const idle = await size();
+      await button.click();
+      await expect(button).toHaveAttribute('aria-busy', 'true');
+      expect(await size()).toEqual(idle);
+    });
+  }
 });

@@ -1,3 +1,5 @@
+import { type WIcon, WIcons } from '../images/w-icons';
+
 /** The four tabs of the home scaffold, in tab order. */
 export enum TabItem {
   home = 'home',
@@ -25,12 +27,12 @@ export const TAB_LABELS: Readonly<Record<TabItem, string>> = {
   [TabItem.profil]: 'Paramètre',
 };
 
-/** Material Symbols, copied as build assets. */
-export const TAB_ICONS: Readonly<Record<TabItem, string>> = {
-  [TabItem.home]: 'assets/icons/outlined/home-fill.svg',
-  [TabItem.timesheet]: 'assets/icons/outlined/edit_calendar.svg',
-  [TabItem.rendezVous]: 'assets/icons/sharp/schedule.svg',
-  [TabItem.profil]: 'assets/icons/outlined/person.svg',
+/** Material Symbols, drawn with the bar's first frame. */
+export const TAB_ICONS: Readonly<Record<TabItem, WIcon>> = {
+  [TabItem.home]: WIcons.home,
+  [TabItem.timesheet]: WIcons.agenda,
+  [TabItem.rendezVous]: WIcons.appointments,
+  [TabItem.profil]: WIcons.account,
 };
 
 /** The path of each tab under "/home". */

@@ -4,6 +4,16 @@ import { type ScreenSize, sp } from './units';
 export const VORENTA_FONT_FAMILY =
   '"Futura PRO", Jost, system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
 
+/**
+ * Loads ahead the weights of Jost that the signed-in screens use beyond the
+ * sign-in page's 500 (the regular 400 of labels and body text), so that the
+ * tab bar and the first cards are drawn in their face from the first frame,
+ * not in a stand-in face swapped a few frames later.
+ */
+export function loadFacesAhead(doc: Document): void {
+  void doc.fonts?.load('400 1em Jost').catch(() => undefined);
+}
+
 /** Text sizes in design pixels of the `sp` unit, largest first. */
 export const TEXT_SIZES = {
   wH00: 40,

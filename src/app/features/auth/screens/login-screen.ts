@@ -14,6 +14,7 @@ import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
 import { WButtonWidget } from '../../../common/widgets/w-button-widget';
 import { WInputTextField } from '../../../common/widgets/w-input-text-field';
 import { keepPictures } from '../../../config/images/w-images';
+import { loadFacesAhead } from '../../../config/themes/vorenta-text-theme';
 import { AppNavigation } from '../../../config/routing/app-navigation';
 import { SignInPreloading } from '../../../config/routing/sign-in-preloading';
 import { HomeSearchRoute } from '../../../config/routing/route-values';
@@ -145,6 +146,7 @@ export class LoginScreen {
       void idle(window, 5_000).then(() => {
         void this.#messenger.prepare();
         keepPictures(document);
+        loadFacesAhead(document);
         this.#preloading.start();
       });
     });

@@ -11,11 +11,11 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { SNACK_BAR_BOTTOM_VARIABLE } from '../../../common/utils/snack-bar-messenger';
+import { WIconWidget } from '../../../common/widgets/w-icon-widget';
 import { ScreenVisibility } from '../../../config/tabs/screen-visibility';
 import {
   TAB_ICONS,
@@ -32,13 +32,13 @@ import {
  */
 @Component({
   selector: 'app-bottom-navigation',
-  imports: [IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonTabBar, IonTabButton, WIconWidget, IonLabel],
   host: { role: 'navigation', 'aria-label': 'Navigation principale' },
   template: `
     <ion-tab-bar [selectedTab]="current()" (ionTabButtonClick)="onTap($event)">
       @for (tab of tabs; track tab) {
         <ion-tab-button [tab]="tab">
-          <ion-icon [src]="icons[tab]" aria-hidden="true" />
+          <app-w-icon-widget [icon]="icons[tab]" />
           <ion-label>{{ labels[tab] }}</ion-label>
         </ion-tab-button>
       }
@@ -47,6 +47,21 @@ import {
   styles: `
     :host {
       display: block;
+    }
+    /* Where the tab button puts an icon of its own above its label (it sees
+       no ion-icon, so it lays its label out alone: the label is put back). */
+    app-w-icon-widget {
+      display: block;
+      align-self: center;
+      order: -1;
+      --w-icon-size: 24px;
+      margin: 6px 0 2px;
+    }
+    ion-label {
+      margin: 0 0 6px;
+      font-size: 12px;
+      line-height: normal;
+      white-space: nowrap;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

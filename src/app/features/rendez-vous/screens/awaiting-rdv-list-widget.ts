@@ -3,12 +3,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { type CubitStatus } from '../../../common/cubit/cubit-state';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
+import { WIcons } from '../../../config/images/w-icons';
 import { type RequestFailure } from '../../../config/request-failure';
+import { WIconWidget } from '../../../common/widgets/w-icon-widget';
 import { WListStatusWidget } from '../../../common/widgets/w-list-status-widget';
 import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
 import { WRefresherWidget } from '../../../common/widgets/w-refresher-widget';
@@ -30,7 +31,7 @@ import { RdvCardsWidget } from './rdv-cards-widget';
     IonTitle,
     IonButtons,
     IonButton,
-    IonIcon,
+    WIconWidget,
     IonContent,
     WListStatusWidget,
     WOfflineBarWidget,
@@ -43,7 +44,7 @@ import { RdvCardsWidget } from './rdv-cards-widget';
         <ion-title>{{ title() }}</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Actualiser" (click)="refresh.emit()">
-            <ion-icon slot="icon-only" src="assets/icons/outlined/sync.svg" aria-hidden="true" />
+            <app-w-icon-widget slot="icon-only" class="w-title-bar-icon" [icon]="refreshIcon" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -91,6 +92,7 @@ export class AwaitingRdvListWidget {
   readonly initialText = input<string>();
   /** The text of the empty view. */
   readonly emptyMessage = input.required<string>();
+  protected readonly refreshIcon = WIcons.refresh;
   /** The list should be fetched again. */
   readonly refresh = output();
   /** The card of this appointment was tapped. */
