@@ -5,6 +5,7 @@ import {
   ApiError,
   FORM_TYPE,
   JSON_TYPE,
+  JsonPages,
   mediaType,
   parseForm,
   parseJsonObject,
@@ -204,7 +205,7 @@ async function queryRendezVous({ req, db }: Context, doctor: Doctor): Promise<Re
       throw new ApiError(400, "L'historique par docteur ne porte que sur le statut TERMINER");
     }
     requireOwnDoctor(doctor, docteurId);
-    return { status: 200, body: listFinishedBy(db, docteurId, date) };
+    return { status: 200, body: new JsonPages(listFinishedBy(db, docteurId, date)) };
   }
   const query = parseJsonObject(body);
   const specialiteId = jsonText(query, 'specialiteId');
@@ -229,7 +230,9 @@ async function queryRendezVous({ req, db }: Context, doctor: Doctor): Promise<Re
   for (const centreId of centreIds as string[]) requireOwnCentre(doctor, centreId);
   return {
     status: 200,
-    body: listRendezVous(db, { specialiteId, centreIds: centreIds as string[], status, date }),
+    body: new JsonPages(
+      listRendezVous(db, { specialiteId, centreIds: centreIds as string[], status, date }),
+    ),
   };
 }
 
@@ -237,7 +240,7 @@ function timesheets({ db, url }: Context, doctor: Doctor): Reply {
   const docteurId = formText(url.searchParams, 'docteurId');
   const jour = asWeekday(formText(url.searchParams, 'jour'));
   requireOwnDoctor(doctor, docteurId);
-  return { status: 200, body: listTimesheets(db, docteurId, jour) };
+  return { status: 200, body: new JsonPages(listTimesheets(db, docteurId, jour)) };
 }
 
 async function addPlanning({ req, db }: Context, doctor: Doctor): Promise<Reply> {
@@ -273,9 +276,9 @@ async function addPlanning({ req, db }: Context, doctor: Doctor): Promise<Reply>
   // Any centre: a doctor consults at one place at a time. Back to back is fine.
   // Nothing is awaited between this look and the insert, so two requests
   // cannot both pass it.
-  const overlapping = listTimesheets(db, docteurId, jour).some(
-    (taken) => taken.heureDebut < heureFin && heureDebut < taken.heureFin,
-  );
+  const overlapping = [...listTimesheets(db, docteurId, jour)]
+    .flat()
+    .some((taken) => taken.heureDebut < heureFin && heureDebut < taken.heureFin);
   if (overlapping) throw new ApiError(400, SLOT_OVERLAP);
   addTimesheet(db, {
     docteurId,
@@ -375,14 +378,14 @@ export async function handleApi(
 ): Promise<void> {
   try {
     const reply = await route(req, url, services);
-    sendJson(req, res, reply.status, reply.body, reply.headers);
+    await sendJson(req, res, reply.status, reply.body, reply.headers);
   } catch (error) {
     if (error instanceof ApiError) {
-      sendError(req, res, error);
+      await sendError(req, res, error);
     } else if (isDiskFull(error)) {
       // Nothing was stored; reads go on working, and writes do again once space is freed.
       services.diskFullLog.note();
-      sendError(
+      await sendError(
         req,
         res,
         new ApiError(503, 'Espace disque insuffisant, réessayez plus tard', {
@@ -394,7 +397,7 @@ export async function handleApi(
       services.abandonedLog.note(`${req.method} ${url.pathname}`);
     } else {
       console.error(error);
-      sendError(req, res, new ApiError(500, 'Erreur interne du serveur'));
+      await sendError(req, res, new ApiError(500, 'Erreur interne du serveur'));
     }
   }
 }

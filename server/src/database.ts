@@ -26,6 +26,34 @@ CREATE TABLE IF NOT EXISTS device (
 CREATE INDEX IF NOT EXISTS device_docteur ON device (docteur_id, issued_at);
 `;
 
+/**
+ * The lists' indexes: each holds its list's whole order, so that a long list is read a page at
+ * a time from where the page before ended (records.ts). A database made when they were shorter
+ * has them made again when it opens.
+ */
+const LIST_INDEXES: readonly (readonly [name: string, table: string, columns: string])[] = [
+  [
+    'rendez_vous_attente',
+    'rendez_vous',
+    'specialite_id, status, date_rendez_vous, heure_rendez_vous, id',
+  ],
+  ['rendez_vous_termine', 'rendez_vous', 'termine_par, date_rendez_vous, heure_rendez_vous, id'],
+  ['emploi_du_temps_jour', 'emploi_du_temps', 'docteur_id, jour, heure_debut, heure_fin'],
+];
+
+function makeListIndexes(db: DatabaseSync): void {
+  for (const [name, table, columns] of LIST_INDEXES) {
+    const held = db
+      .prepare(`PRAGMA index_info(${name})`)
+      .all()
+      .map((row) => String(row['name']))
+      .join(', ');
+    if (held !== columns) {
+      db.exec(`DROP INDEX IF EXISTS ${name}; CREATE INDEX ${name} ON ${table} (${columns});`);
+    }
+  }
+}
+
 const SCHEMA = `
 CREATE TABLE meta (
   key TEXT PRIMARY KEY,
@@ -76,8 +104,6 @@ CREATE TABLE rendez_vous (
   termine_par TEXT REFERENCES docteur (id),
   CHECK ((status = 'TERMINER') = (termine_par IS NOT NULL))
 ) STRICT;
-CREATE INDEX rendez_vous_attente ON rendez_vous (specialite_id, status, date_rendez_vous, heure_rendez_vous);
-CREATE INDEX rendez_vous_termine ON rendez_vous (termine_par, date_rendez_vous, heure_rendez_vous);
 
 CREATE TABLE emploi_du_temps (
   id INTEGER PRIMARY KEY,
@@ -89,7 +115,6 @@ CREATE TABLE emploi_du_temps (
   intervalle_minutes INTEGER NOT NULL CHECK (intervalle_minutes >= 1),
   CHECK (heure_debut < heure_fin)
 ) STRICT;
-CREATE INDEX emploi_du_temps_jour ON emploi_du_temps (docteur_id, jour, heure_debut);
 
 CREATE TABLE session (
   token_hash TEXT PRIMARY KEY,     -- SHA-256 of the token, base64url; the token itself is never stored
@@ -247,6 +272,7 @@ export function openDatabase(options: OpenOptions): DatabaseSync {
       inTransaction(db, () => {
         db.exec(SCHEMA);
         db.exec(`PRAGMA application_id = ${APPLICATION_ID}`);
+        makeListIndexes(db);
         db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
           'schema_version',
           SCHEMA_VERSION,
@@ -262,7 +288,10 @@ export function openDatabase(options: OpenOptions): DatabaseSync {
           `${file} was made by another version of this server: start it once with RESET_DB=1`,
         );
       }
-      inTransaction(db, () => db.exec(DEVICE_TABLE));
+      inTransaction(db, () => {
+        db.exec(DEVICE_TABLE);
+        makeListIndexes(db);
+      });
     }
     checkUsable(db, file);
     // Marked now if an earlier version made it.

@@ -1,4 +1,4 @@
-import type { DatabaseSync, SQLOutputValue } from 'node:sqlite';
+import type { DatabaseSync, SQLInputValue, SQLOutputValue } from 'node:sqlite';
 
 // The records the app receives. Keys are built in the order the app expects them.
 
@@ -41,6 +41,51 @@ type Row = Record<string, SQLOutputValue>;
 const text = (row: Row, column: string): string => String(row[column]);
 const textOrNull = (row: Row, column: string): string | null =>
   row[column] === null ? null : String(row[column]);
+
+/** A list read a page at a time, in its order. */
+export type Pages<T> = Iterable<T[]>;
+
+/** How many rows a long list reads at a time. */
+const PAGE_ROWS = 100;
+
+/**
+ * The rows of `select … WHERE where ORDER BY order`, a page at a time. Each page is
+ * a query run to its end: nothing stays open on the database between two pages,
+ * so a write answered meanwhile is committed at once, and a row changed between
+ * two pages is read as it is when its page is read. `order` gives the columns
+ * of the order, unique together, each with the name it is selected as: a page
+ * starts after the last row of the page before.
+ */
+function* pagesOf(
+  db: DatabaseSync,
+  query: {
+    select: string;
+    where: string;
+    params: SQLInputValue[];
+    order: readonly (readonly [column: string, name: string])[];
+  },
+): Generator<Row[]> {
+  const columns = query.order.map(([column]) => column).join(', ');
+  const after = query.order.map(() => '?').join(', ');
+  const first = db.prepare(
+    `${query.select} WHERE ${query.where} ORDER BY ${columns} LIMIT ${PAGE_ROWS}`,
+  );
+  const next = db.prepare(
+    `${query.select} WHERE ${query.where} AND (${columns}) > (${after}) ORDER BY ${columns} LIMIT ${PAGE_ROWS}`,
+  );
+  let page = first.all(...query.params);
+  while (page.length > 0) {
+    yield page;
+    const last = page.at(-1);
+    if (page.length < PAGE_ROWS || last === undefined) return;
+    page = next.all(...query.params, ...query.order.map(([, name]) => last[name] ?? null));
+  }
+}
+
+/** The pages of `rows`, each record made by `record`. */
+function* mapped<T>(rows: Iterable<Row[]>, record: (row: Row) => T): Generator<T[]> {
+  for (const page of rows) yield page.map(record);
+}
 
 /** A signed-in doctor with what they may see: their speciality and their centres. */
 export interface Doctor {
@@ -150,35 +195,44 @@ export function listRendezVous(
     status: Status;
     date: string | null;
   },
-): RendezVousVM[] {
-  return db
-    .prepare(
-      `${RENDEZ_VOUS_SELECT}
-       WHERE r.specialite_id = ? AND r.status = ?
-         AND r.centre_id IN (SELECT value FROM json_each(?))
-         AND (? IS NULL OR r.date_rendez_vous = ?)
-       ORDER BY r.date_rendez_vous, r.heure_rendez_vous, r.id`,
-    )
-    .all(
+): Pages<RendezVousVM> {
+  const rows = pagesOf(db, {
+    select: RENDEZ_VOUS_SELECT,
+    where: `r.specialite_id = ? AND r.status = ?
+      AND r.centre_id IN (SELECT value FROM json_each(?))
+      AND (? IS NULL OR r.date_rendez_vous = ?)`,
+    params: [
       filter.specialiteId,
       filter.status,
       JSON.stringify(filter.centreIds),
       filter.date,
       filter.date,
-    )
-    .map(rendezVousVM);
+    ],
+    order: [
+      ['r.date_rendez_vous', 'date_rendez_vous'],
+      ['r.heure_rendez_vous', 'heure_rendez_vous'],
+      ['r.id', 'id'],
+    ],
+  });
+  return mapped(rows, rendezVousVM);
 }
 
 /** Appointments a doctor finished on a day, by time. */
-export function listFinishedBy(db: DatabaseSync, docteurId: string, date: string): RendezVousVM[] {
-  return db
-    .prepare(
-      `${RENDEZ_VOUS_SELECT}
-       WHERE r.status = 'TERMINER' AND r.termine_par = ? AND r.date_rendez_vous = ?
-       ORDER BY r.heure_rendez_vous, r.id`,
-    )
-    .all(docteurId, date)
-    .map(rendezVousVM);
+export function listFinishedBy(
+  db: DatabaseSync,
+  docteurId: string,
+  date: string,
+): Pages<RendezVousVM> {
+  const rows = pagesOf(db, {
+    select: RENDEZ_VOUS_SELECT,
+    where: "r.status = 'TERMINER' AND r.termine_par = ? AND r.date_rendez_vous = ?",
+    params: [docteurId, date],
+    order: [
+      ['r.heure_rendez_vous', 'heure_rendez_vous'],
+      ['r.id', 'id'],
+    ],
+  });
+  return mapped(rows, rendezVousVM);
 }
 
 export function findRendezVous(
@@ -206,20 +260,27 @@ export function finishRendezVous(db: DatabaseSync, id: string, docteurId: string
   return Number(result.changes) === 1;
 }
 
-export function listTimesheets(db: DatabaseSync, docteurId: string, jour: string): TimesheetVM[] {
-  return db
-    .prepare(
-      `SELECT c.nom AS centre_nom, e.heure_debut, e.heure_fin
-       FROM emploi_du_temps e JOIN centre c ON c.id = e.centre_id
-       WHERE e.docteur_id = ? AND e.jour = ?
-       ORDER BY e.heure_debut, e.heure_fin, e.id`,
-    )
-    .all(docteurId, jour)
-    .map((row) => ({
-      centre: text(row, 'centre_nom'),
-      heureDebut: text(row, 'heure_debut'),
-      heureFin: text(row, 'heure_fin'),
-    }));
+export function listTimesheets(
+  db: DatabaseSync,
+  docteurId: string,
+  jour: string,
+): Pages<TimesheetVM> {
+  const rows = pagesOf(db, {
+    select: `SELECT e.id, c.nom AS centre_nom, e.heure_debut, e.heure_fin
+      FROM emploi_du_temps e JOIN centre c ON c.id = e.centre_id`,
+    where: 'e.docteur_id = ? AND e.jour = ?',
+    params: [docteurId, jour],
+    order: [
+      ['e.heure_debut', 'heure_debut'],
+      ['e.heure_fin', 'heure_fin'],
+      ['e.id', 'id'],
+    ],
+  });
+  return mapped(rows, (row) => ({
+    centre: text(row, 'centre_nom'),
+    heureDebut: text(row, 'heure_debut'),
+    heureFin: text(row, 'heure_fin'),
+  }));
 }
 
 export function addTimesheet(

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
-import { type Agent, request } from 'node:http';
+import { type Agent, type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 import type { DatabaseSync } from 'node:sqlite';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { DEFENCES, startServer, type Defences } from '../src/server.ts';
 import type { Settings } from '../src/settings.ts';
 
@@ -262,4 +263,52 @@ export function timedRequest(
     req.on('error', reject);
     req.end(body);
   });
+}
+
+export interface RawReply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  /** The body as sent, still compressed when it was. */
+  bytes: Buffer;
+  body: string;
+}
+
+/**
+ * A request with the path and headers sent exactly as written (fetch would tidy
+ * "../" away and decompress), and a body when given.
+ */
+export function rawGet(
+  server: TestServer,
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+  body?: string,
+): Promise<RawReply> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    request({ hostname, port, path, method, headers }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({
+          status: reply.statusCode ?? 0,
+          headers: reply.headers,
+          bytes,
+          body: bytes.toString('utf8'),
+        });
+      });
+    })
+      .on('error', reject)
+      .end(body);
+  });
+}
+
+/** The text of a raw reply, decompressed as its Content-Encoding says. */
+export function decoded(reply: RawReply): string {
+  const encoding = reply.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(reply.bytes).toString('utf8');
+  if (encoding === 'gzip') return gunzipSync(reply.bytes).toString('utf8');
+  assert.equal(encoding, undefined);
+  return reply.body;
 }

@@ -1,53 +1,8 @@
 import assert from 'node:assert/strict';
-import { type IncomingHttpHeaders, request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { LARGE_SCRIPT, startTestServer, type TestServer } from './helpers.ts';
-
-interface RawReply {
-  status: number;
-  headers: IncomingHttpHeaders;
-  /** The body as sent, still compressed when it was. */
-  bytes: Buffer;
-  body: string;
-}
-
-/** A request with the path and headers sent exactly as written (fetch would tidy "../" away and decompress). */
-function rawGet(
-  server: TestServer,
-  path: string,
-  headers: Record<string, string> = {},
-  method = 'GET',
-): Promise<RawReply> {
-  const { hostname, port } = new URL(server.url);
-  return new Promise((resolve, reject) => {
-    request({ hostname, port, path, method, headers }, (reply) => {
-      const chunks: Buffer[] = [];
-      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
-      reply.on('end', () => {
-        const bytes = Buffer.concat(chunks);
-        resolve({
-          status: reply.statusCode ?? 0,
-          headers: reply.headers,
-          bytes,
-          body: bytes.toString('utf8'),
-        });
-      });
-    })
-      .on('error', reject)
-      .end();
-  });
-}
-
-function decoded(reply: RawReply): string {
-  const encoding = reply.headers['content-encoding'];
-  if (encoding === 'br') return brotliDecompressSync(reply.bytes).toString('utf8');
-  if (encoding === 'gzip') return gunzipSync(reply.bytes).toString('utf8');
-  assert.equal(encoding, undefined);
-  return reply.body;
-}
+import { LARGE_SCRIPT, decoded, rawGet, startTestServer, type TestServer } from './helpers.ts';
 
 describe('serving the app', () => {
   let server: TestServer;
