@@ -135,6 +135,10 @@ export class SnackBarMessenger {
       swipeGesture: 'vertical',
       cssClass: 'vorenta-snack-bar',
     });
+    // The UI library puts it in the signed-in part's app frame, which a sign-out
+    // or an expired session takes off the page with it: the message would go too.
+    const body = this.#document.body;
+    if (toast.parentElement !== body) body.appendChild(toast);
     this.#current = toast;
     this.#placeAboveOverlays(toast);
     const stopMeasuring = this.#publishHeight(toast);
