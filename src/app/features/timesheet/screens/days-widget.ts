@@ -4,8 +4,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { WPress } from '../../../common/widgets/w-press';
 
 /**
- * A weekday tile of the week view: a card with the day's label and a chevron;
- * a tap anywhere on it (or Enter / Space) reports `tapped`.
+ * A weekday tile of the week view: a card with the day's label and a chevron,
+ * marked "Aujourd'hui" on today's weekday; a tap anywhere on it (or Enter /
+ * Space) reports `tapped`.
  *
  * ```html
  * <app-days-widget label="Lundi" (tapped)="openDay(JourEnum.lundi)" />
@@ -16,9 +17,13 @@ import { WPress } from '../../../common/widgets/w-press';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonCard, IonIcon],
   hostDirectives: [{ directive: WPress, outputs: ['tapped'] }],
+  host: { '[attr.aria-current]': "today() ? 'date' : null" },
   template: `
     <ion-card>
       <span class="w-title vt-body-large">{{ label() }}</span>
+      @if (today()) {
+        <span class="w-today vt-label-large" aria-hidden="true">Aujourd'hui</span>
+      }
       <ion-icon
         class="w-chevron"
         src="assets/icons/outlined/chevron_right.svg"
@@ -30,4 +35,6 @@ import { WPress } from '../../../common/widgets/w-press';
 })
 export class DaysWidget {
   readonly label = input.required<string>();
+  /** The tile of today's weekday, marked "Aujourd'hui" (and as the current date for screen readers). */
+  readonly today = input(false);
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -14,9 +14,19 @@ import {
   TimesheetDetailsPageRoute,
   TimesheetDetailsPageRouteArgs,
 } from '../../../config/routing/route-values';
+import { ScreenVisibility } from '../../../config/tabs/screen-visibility';
+import { TabItem } from '../../../config/tabs/tab-item';
 import { DaysWidget } from './days-widget';
 
-/** The week: one tile per weekday, Monday first, and the button that adds a slot. */
+/** The device's weekday today (JOURS is Monday first). */
+function todayJour(): JourEnum | undefined {
+  return JOURS[(new Date().getDay() + 6) % 7];
+}
+
+/**
+ * The week: one tile per weekday, Monday first, today's marked "Aujourd'hui",
+ * and the button that adds a slot.
+ */
 @Component({
   selector: 'app-timesheet-liste-screen',
   imports: [
@@ -41,7 +51,11 @@ import { DaysWidget } from './days-widget';
     <ion-content>
       <div class="days">
         @for (day of days; track day.jour) {
-          <app-days-widget [label]="day.label" (tapped)="openDay(day.jour)" />
+          <app-days-widget
+            [label]="day.label"
+            [today]="day.jour === today()"
+            (tapped)="openDay(day.jour)"
+          />
         }
       </div>
       <ion-fab slot="fixed" vertical="bottom" horizontal="end">
@@ -83,6 +97,12 @@ import { DaysWidget } from './days-widget';
 export class TimesheetListeScreen {
   readonly #navigation = inject(AppNavigation);
   protected readonly days = JOURS.map((jour) => ({ jour, label: jourLabel(jour) }));
+  /** Today's weekday on the device, read again each time the tab is shown. */
+  protected readonly today = signal(todayJour());
+
+  constructor() {
+    inject(ScreenVisibility).onChange(TabItem.timesheet, () => this.today.set(todayJour()));
+  }
 
   protected openDay(jour: JourEnum): void {
     void this.#navigation.push(TimesheetDetailsPageRoute(new TimesheetDetailsPageRouteArgs(jour)));
