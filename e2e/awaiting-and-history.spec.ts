@@ -1,3 +1,4 @@
+import { scrollContentTo } from './support/lists';
 import { type Page, type Request, expect, test } from './support/test';
 import {
   DOCTOR_2,
@@ -42,10 +43,22 @@ test.describe('every awaiting appointment', () => {
     const body = queries.at(-1)?.postDataJSON() as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['specialiteId', 'centreId', 'status']);
     expect(body).toMatchObject({ specialiteId: 'spe-2', status: 'EN_ATTENTE' });
-    const before = await awaitingCards(page).count();
+    // The list draws the cards near the view; each tells the list's size.
+    const size = async () =>
+      Number(
+        await page
+          .locator('app-rendez-vous-liste-screen')
+          .getByRole('listitem')
+          .first()
+          .getAttribute('aria-setsize'),
+      );
+    const before = await size();
     expect(before).toBeGreaterThan(10);
     await expect(awaitingCards(page).first()).toContainText(`Date : ${frenchDay(localDay(0))}`);
+    await scrollContentTo(page, 'app-rendez-vous-liste-screen', Infinity);
     await expect(awaitingCards(page).last()).toContainText(`Date : ${frenchDay(localDay(5))}`);
+    await scrollContentTo(page, 'app-rendez-vous-liste-screen', 0);
+    await expect(awaitingCards(page).first()).toContainText(`Date : ${frenchDay(localDay(0))}`);
     for (const label of ['Heure : ', 'Centre : ', 'Code client : ']) {
       await expect(awaitingCards(page).first()).toContainText(label);
     }
@@ -66,7 +79,7 @@ test.describe('every awaiting appointment', () => {
     await details.getByRole('button', { name: 'Terminer consultation' }).click();
     await expect(snackBar(page)).toContainText('Consultation terminé');
     await expect(page).toHaveURL(/\/home\/rdv-liste$/);
-    await expect(awaitingCards(page)).toHaveCount(before - 1);
+    await expect.poll(size).toBe(before - 1);
     await expect(awaitingCards(page).filter({ hasText: whole })).toHaveCount(0);
   });
 });

@@ -1,5 +1,5 @@
 import { type Page, expect, test } from './support/test';
-import { DOCTOR_1, fillSignIn, signIn, snackBar, tab } from './support/app';
+import { DOCTOR_1, fillSignIn, signIn, snackBar, tab, todayCards } from './support/app';
 import { openDay } from './support/planning';
 
 test.use({ serviceWorkers: 'allow' });
@@ -65,12 +65,13 @@ test.describe('the installed web app', () => {
       .click();
     await tab(page, 'Accueil').click();
 
+    // The cards shown stay; the snack bar says the fetch failed.
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Actualiser' }).click();
-    await expect(
-      page.getByText('Pas de connexion internet : vérifiez le réseau et réessayez'),
-    ).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Recharger' })).toBeVisible();
+    await expect(snackBar(page)).toContainText(
+      'Pas de connexion internet : vérifiez le réseau et réessayez',
+    );
+    await expect(todayCards(page).first()).toBeVisible();
 
     await page.reload();
     await expect(page.getByText('Content de vous revoir')).toBeVisible();

@@ -1,4 +1,5 @@
-import { formatFrenchShortDate } from './french-date';
+import { formatFrenchShortDate, frenchDayHeading } from './french-date';
+import { useTimeZone } from '../../../testing/screen-fakes';
 
 describe('formatFrenchShortDate', () => {
   it.each([
@@ -61,5 +62,55 @@ describe('formatFrenchShortDate', () => {
         expect(formatFrenchShortDate('2024-03-07T00:10')).toBe('jeu. 7 mars');
       },
     );
+  });
+});
+
+describe('frenchDayHeading', () => {
+  let restoreZone: () => void = () => undefined;
+  afterEach(() => restoreZone());
+
+  // The device's local today decides; the appointment's day is the one its text names.
+  it.each([
+    {
+      zone: 'Pacific/Kiritimati',
+      now: [2026, 11, 21, 0, 30],
+      day: '2026-12-21',
+      heading: "Aujourd'hui",
+    },
+    {
+      zone: 'Pacific/Kiritimati',
+      now: [2026, 11, 21, 23, 30],
+      day: '2026-12-22',
+      heading: 'Demain',
+    },
+    {
+      zone: 'America/Los_Angeles',
+      now: [2026, 11, 21, 23, 30],
+      day: '2026-12-21',
+      heading: "Aujourd'hui",
+    },
+    {
+      zone: 'America/Los_Angeles',
+      now: [2026, 11, 20, 23, 30],
+      day: '2026-12-22',
+      heading: 'mardi 22 décembre',
+    },
+    {
+      zone: 'Africa/Abidjan',
+      now: [2026, 11, 31, 12, 0],
+      day: '2027-01-01T09:30',
+      heading: 'Demain',
+    },
+    {
+      zone: 'Africa/Abidjan',
+      now: [2026, 11, 21, 12, 0],
+      day: '2026-12-20',
+      heading: 'dimanche 20 décembre',
+    },
+    { zone: 'Africa/Abidjan', now: [2026, 11, 21, 12, 0], day: 'plus tard', heading: 'plus tard' },
+  ])('is "$heading" for $day at $now in $zone', ({ zone, now, day, heading }) => {
+    restoreZone = useTimeZone(zone);
+    const [year, month, date, hours, minutes] = now as [number, number, number, number, number];
+    expect(frenchDayHeading(day, new Date(year, month, date, hours, minutes))).toBe(heading);
   });
 });

@@ -24,17 +24,13 @@ export function prepareFrenchShortDate(view: Window): void {
 }
 
 /**
- * A date shown to the doctor, in the short French form "jeu. 7 mars"
- * (abbreviated weekday, day, abbreviated month).
- *
- * A text without zone is a wall-clock date and shows the day it names:
- * "2024-03-07" is Thursday 7 March in every time zone. A text with a zone is
- * shown with its day in UTC ("2024-03-07T00:30+02:00" is 6 March). A text that
- * is not an ISO-8601 date comes back unchanged.
+ * The instant an ISO-8601 text names, with its calendar fields in UTC: a text
+ * without zone is a wall-clock date and keeps the day it names; a text with a
+ * zone has its day in UTC. Null for a text that is not an ISO-8601 date.
  */
-export function formatFrenchShortDate(text: string): string {
+function isoInstant(text: string): Date | null {
   const match = ISO_DATE.exec(text);
-  if (!match) return text;
+  if (!match) return null;
   const [, year, month, day, hour, minute, second, fraction, , sign, offsetHours, offsetMinutes] =
     match;
 
@@ -50,5 +46,45 @@ export function formatFrenchShortDate(text: string): string {
     const offsetMs = (Number(offsetHours) * 60 + Number(offsetMinutes ?? 0)) * 60_000;
     date.setTime(date.getTime() + (sign === '-' ? offsetMs : -offsetMs));
   }
-  return Number.isNaN(date.getTime()) ? text : frenchDateFormat(SHORT_DATE).format(date);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/**
+ * A date shown to the doctor, in the short French form "jeu. 7 mars"
+ * (abbreviated weekday, day, abbreviated month).
+ *
+ * A text without zone is a wall-clock date and shows the day it names:
+ * "2024-03-07" is Thursday 7 March in every time zone. A text with a zone is
+ * shown with its day in UTC ("2024-03-07T00:30+02:00" is 6 March). A text that
+ * is not an ISO-8601 date comes back unchanged.
+ */
+export function formatFrenchShortDate(text: string): string {
+  const date = isoInstant(text);
+  return date === null ? text : frenchDateFormat(SHORT_DATE).format(date);
+}
+
+/** As `SHORT_DATE`, the day written whole: "mardi 22 décembre". */
+const LONG_DATE = { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' } as const;
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The heading of a day in a list of appointments: "Aujourd'hui" for the
+ * device's local today, "Demain" for the day after, else the day written
+ * whole in lower case, "mardi 22 décembre". The day is read from the text as
+ * by `formatFrenchShortDate`; a text that is not a date comes back unchanged.
+ */
+export function frenchDayHeading(text: string, now: Date = new Date()): string {
+  const date = isoInstant(text);
+  if (date === null) return text;
+  const day = Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
+  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  switch (Math.round((day - today) / DAY_MS)) {
+    case 0:
+      return "Aujourd'hui";
+    case 1:
+      return 'Demain';
+    default:
+      return frenchDateFormat(LONG_DATE).format(date);
+  }
 }

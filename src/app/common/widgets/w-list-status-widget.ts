@@ -14,6 +14,9 @@ import { type CubitStatus } from '../cubit/cubit-state';
 import { EmptyWidget } from './empty-widget';
 import { FailedWidget } from './failed-widget';
 
+/** What a list screen says when its fetch failed. */
+export const FAILED_FETCH_TEXT = 'Erreur lors de la récupération des données';
+
 /** How a screen shows that its fetch failed. */
 export type FailureLook =
   /** The kit's failure view: picture, text and "Recharger". */
@@ -90,7 +93,7 @@ export class WListStatusWidget {
   /** A line of its own shown before the first fetch; without it, the empty view shows then too. */
   readonly initialText = input<string>();
   /** The text of the failure view, unless no answer came (then the network is said to be gone). */
-  readonly failureText = input('Erreur lors de la récupération des données');
+  readonly failureText = input(FAILED_FETCH_TEXT);
   /** Why the fetch failed, from the state. */
   readonly failure = input<RequestFailure>();
   readonly failureLook = input<FailureLook>('retry');

@@ -15,7 +15,13 @@ import { TabItem } from '../../../config/tabs/tab-item';
 import { deferred } from '../../../../testing/deferred';
 import { settle } from '../../../../testing/settle';
 import { appointmentJson } from '../../../../testing/fixtures';
-import { fakeNavigation, routeNames, useTimeZone } from '../../../../testing/screen-fakes';
+import {
+  fakeMessenger,
+  fakeNavigation,
+  routeNames,
+  useTimeZone,
+} from '../../../../testing/screen-fakes';
+import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
 import { type RdvQuery } from '../../../common/models/view-models/rdv-query';
 import { RendezVousService } from '../../rendez-vous/services/rendez-vous-service';
 import { HomeCubit } from '../cubit/home-cubit';
@@ -39,6 +45,7 @@ describe('HomeScreen', () => {
   let loader: HarnessLoader;
   let fetch: Mock<(query: RdvQuery) => Promise<RendezVousVM[]>>;
   let navigation: ReturnType<typeof fakeNavigation>;
+  let messenger: ReturnType<typeof fakeMessenger>;
 
   /** Renders the screen; each fetch takes the next reply, and an empty list once they run out. */
   async function render(
@@ -50,6 +57,7 @@ describe('HomeScreen', () => {
   ) {
     fetch = vi.fn(inTurn(replies, () => Promise.resolve([])));
     navigation = fakeNavigation();
+    messenger = fakeMessenger();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
@@ -58,6 +66,7 @@ describe('HomeScreen', () => {
         { provide: RendezVousService, useValue: { recupererRdvEnAttenteToday: fetch } },
         { provide: AppStateManager, useValue: session },
         { provide: AppNavigation, useValue: navigation },
+        { provide: SnackBarMessenger, useValue: messenger },
       ],
     });
     fixture = TestBed.createComponent(HomeScreen);
@@ -106,6 +115,7 @@ describe('HomeScreen', () => {
     it('shows "Aucune donnée" while nothing was fetched yet', async () => {
       const cubit = {
         state: signal(new RdvTodayState()),
+        listen: () => () => undefined,
         recupererRdvToday: vi.fn(() => Promise.resolve()),
       };
       TestBed.configureTestingModule({
@@ -169,13 +179,23 @@ describe('HomeScreen', () => {
       expect(await cards()).toEqual([]);
     });
 
-    it('hides the cards of an earlier fetch once a later one fails', async () => {
-      await render([() => Promise.resolve([morning]), down]);
-      expect(await cards()).toHaveLength(1);
+    it('keeps the cards of an earlier fetch under a later one, and when it fails says so', async () => {
+      const later = deferred<RendezVousVM[]>();
+      await render([() => Promise.resolve([morning]), () => later.promise]);
       refreshButton().click();
+      await fixture.whenStable();
+      expect(spinner()).toBeNull();
+      expect(await cards()).toHaveLength(1);
+      expect(root().querySelector('ion-header [role="progressbar"]')).not.toBeNull();
+
+      later.reject(new Error('down'));
       await refresh();
-      expect(await cards()).toEqual([]);
-      expect(failedView()).not.toBeNull();
+      expect(await cards()).toHaveLength(1);
+      expect(failedView()).toBeNull();
+      expect(root().querySelector('ion-header [role="progressbar"]')).toBeNull();
+      expect(messenger.show).toHaveBeenCalledExactlyOnceWith(
+        'Erreur lors de la récupération des données',
+      );
     });
 
     it('fetches again from "Recharger", with the spinner meanwhile', async () => {

@@ -12,13 +12,14 @@ import { type RequestFailure } from '../../../config/request-failure';
 import { WIconWidget } from '../../../common/widgets/w-icon-widget';
 import { WListStatusWidget } from '../../../common/widgets/w-list-status-widget';
 import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
+import { WProgressBarWidget } from '../../../common/widgets/w-progress-bar-widget';
 import { WRefresherWidget } from '../../../common/widgets/w-refresher-widget';
 import { RdvCardsWidget } from './rdv-cards-widget';
 
 /**
  * The title bar and body of a tab that lists awaiting appointments (today's,
  * or all of them): a refresh button, one view per status of the fetch, and
- * the cards. `refresh` asks the screen to fetch again: from the title bar,
+ * the cards, with a thin bar under the title while they are fetched again. `refresh` asks the screen to fetch again: from the title bar,
  * from "Recharger", by pulling the list down, when the network comes back.
  * `opened` tells the screen which card was tapped; the screen opens it.
  */
@@ -35,6 +36,7 @@ import { RdvCardsWidget } from './rdv-cards-widget';
     IonContent,
     WListStatusWidget,
     WOfflineBarWidget,
+    WProgressBarWidget,
     WRefresherWidget,
     RdvCardsWidget,
   ],
@@ -49,9 +51,13 @@ import { RdvCardsWidget } from './rdv-cards-widget';
         </ion-buttons>
       </ion-toolbar>
       <app-w-offline-bar-widget />
+      <app-w-progress-bar-widget [busy]="refreshing()" />
     </ion-header>
     <ion-content>
-      <app-w-refresher-widget [busy]="status() === 'progress'" (refresh)="refresh.emit()" />
+      <app-w-refresher-widget
+        [busy]="refreshing() || status() === 'progress'"
+        (refresh)="refresh.emit()"
+      />
       <app-w-list-status-widget
         [status]="status()"
         [failure]="failure()"
@@ -62,8 +68,10 @@ import { RdvCardsWidget } from './rdv-cards-widget';
         <ng-template>
           <app-rdv-cards-widget
             class="rdv-list"
+            [label]="title()"
             [rdvs]="rdvs()"
             [dated]="dated()"
+            [byDay]="dated()"
             (opened)="opened.emit($event)"
           />
         </ng-template>
@@ -82,11 +90,14 @@ import { RdvCardsWidget } from './rdv-cards-widget';
 })
 export class AwaitingRdvListWidget {
   readonly title = input.required<string>();
+  /** The status whose view shows (`ShownList.status`). */
   readonly status = input.required<CubitStatus>();
   /** Why the last fetch failed. */
   readonly failure = input<RequestFailure>();
+  /** The list is fetched again over what is shown (`ShownList.refreshing`). */
+  readonly refreshing = input(false);
   readonly rdvs = input.required<readonly RendezVousVM[]>();
-  /** Cards with the appointment's day. */
+  /** Cards with the appointment's day, under day headings. */
   readonly dated = input(false);
   /** Shown before the first fetch; without it, the empty view shows then too. */
   readonly initialText = input<string>();

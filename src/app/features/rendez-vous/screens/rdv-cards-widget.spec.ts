@@ -1,18 +1,15 @@
 import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { TestBed } from '@angular/core/testing';
 import { RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
-import { LIST_BATCH } from '../../../common/widgets/near-viewport';
-import { FakeObserver, useFakeObserver } from '../../../../testing/fake-intersection-observer';
 import { appointmentJson } from '../../../../testing/fixtures';
 import { WSmListGroupHarness } from '../../../../testing/w-sm-list-group-harness';
+import { frenchDayHeading } from '../../../common/utils/french-date';
 import { RdvCardsWidget } from './rdv-cards-widget';
 
 const list = (count: number, prefix: string) =>
   Array.from({ length: count }, (_, i) => RendezVousVM.fromJson(appointmentJson(`${prefix}${i}`)));
 
 describe('RdvCardsWidget', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
   function setUp(rdvs: readonly RendezVousVM[]) {
     const fixture = TestBed.createComponent(RdvCardsWidget);
     fixture.componentRef.setInput('rdvs', rdvs);
@@ -25,10 +22,20 @@ describe('RdvCardsWidget', () => {
     return { fixture, opened, cards, codes };
   }
 
-  it('draws a long list from its first card, in order, one batch at first', async () => {
+  it('draws only the first cards of a long list, in order, each telling its place', async () => {
     const { fixture, codes } = setUp(list(1000, 'a'));
     await fixture.whenStable();
-    expect(await codes()).toEqual(list(LIST_BATCH, 'a').map((rdv) => rdv.codeClient));
+    const drawn = await codes();
+    expect(drawn.length).toBeGreaterThan(3);
+    expect(drawn.length).toBeLessThan(40);
+    expect(drawn).toEqual(list(drawn.length, 'a').map((rdv) => rdv.codeClient));
+    const items = [...(fixture.nativeElement as HTMLElement).querySelectorAll('[role="listitem"]')];
+    expect(items.map((item) => item.getAttribute('aria-posinset'))).toEqual(
+      drawn.map((_, i) => String(i + 1)),
+    );
+    expect(new Set(items.map((item) => item.getAttribute('aria-setsize')))).toEqual(
+      new Set(['1000']),
+    );
   });
 
   it('draws a short list whole, and a tap on a drawn card opens it', async () => {
@@ -40,15 +47,40 @@ describe('RdvCardsWidget', () => {
     expect(opened).toEqual([rdvs[1]]);
   });
 
-  it('draws the next batch as the end comes near, and starts a new list from its first batch', async () => {
-    useFakeObserver();
+  it('replaces the cards in place with those of a new list', async () => {
     const { fixture, codes } = setUp(list(1000, 'c'));
     await fixture.whenStable();
-    (FakeObserver.all[0] as FakeObserver).send(true);
+    fixture.componentRef.setInput('rdvs', list(2, 'd'));
     await fixture.whenStable();
-    expect(await codes()).toEqual(list(2 * LIST_BATCH, 'c').map((rdv) => rdv.codeClient));
-    fixture.componentRef.setInput('rdvs', list(30, 'd'));
+    expect(await codes()).toEqual(['PAT-d0', 'PAT-d1']);
+  });
+
+  it('opens each day with its heading when the list is by day', async () => {
+    const dayText = (offset: number) => {
+      const day = new Date();
+      day.setDate(day.getDate() + offset);
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+    };
+    const rdvs = [0, 0, 1, 1, 5].map((offset, i) =>
+      RendezVousVM.fromJson(appointmentJson(`e${i}`, { dateRendezVous: dayText(offset) })),
+    );
+    const { fixture } = setUp(rdvs);
+    fixture.componentRef.setInput('dated', true);
+    fixture.componentRef.setInput('byDay', true);
     await fixture.whenStable();
-    expect(await codes()).toEqual(list(LIST_BATCH, 'd').map((rdv) => rdv.codeClient));
+    const root = fixture.nativeElement as HTMLElement;
+    const headings = [...root.querySelectorAll('h2')].map((heading) => heading.textContent?.trim());
+    expect(headings).toEqual(["Aujourd'hui", 'Demain', frenchDayHeading(dayText(5))]);
+    expect(frenchDayHeading(dayText(5))).toMatch(/^[a-z]+ \d{1,2} [a-zéû]+$/);
+    // Each heading stands in the place of the first card of its day.
+    const items = [...root.querySelectorAll('[role="listitem"]')];
+    expect(items.map((item) => item.querySelector('h2') !== null)).toEqual([
+      true,
+      false,
+      true,
+      false,
+      true,
+    ]);
   });
 });

@@ -84,7 +84,11 @@ describe('RendezVousListeScreen', () => {
         provideRouter([]),
         {
           provide: GetAwaitingRdvCubit,
-          useValue: { state: signal(new GetAwaitingRDVState()), recupererRdvEnAttente: vi.fn() },
+          useValue: {
+            state: signal(new GetAwaitingRDVState()),
+            listen: () => () => undefined,
+            recupererRdvEnAttente: vi.fn(),
+          },
         },
         { provide: AppStateManager, useValue: {} },
         { provide: AppNavigation, useValue: fakeNavigation() },

@@ -17,8 +17,6 @@ import { removeOpenSheets } from '../../../../testing/sheets';
 import { afterReplies, settle } from '../../../../testing/settle';
 import { inTurn, down } from '../../../../testing/replies';
 import { WSmListGroupHarness } from '../../../../testing/w-sm-list-group-harness';
-import { FakeObserver, useFakeObserver } from '../../../../testing/fake-intersection-observer';
-import { LIST_BATCH } from '../../../common/widgets/near-viewport';
 
 type Reply = () => Promise<TimesheetVM[]>;
 
@@ -205,29 +203,29 @@ describe('TimesheetDetailsScreen', () => {
   });
 
   describe('a long day', () => {
-    afterEach(() => vi.unstubAllGlobals());
-
     const day = (count: number, centre: string) =>
       Array.from({ length: count }, (_, i) => slot(`${centre} ${i}`));
     const centres = async () => (await cardRows()).map((rows) => rows[2]);
 
-    it('draws its first slots at once and the next ones as its end comes near; a reload starts again', async () => {
-      useFakeObserver();
+    it('draws only its first slots, each selected by its own place; a reload shows the new day', async () => {
       await render([() => Promise.resolve(day(10_000, 'A')), () => Promise.resolve(day(50, 'B'))]);
-      expect(await centres()).toEqual(day(LIST_BATCH, 'A').map((s) => `Centre : ${s.centre}`));
+      const drawn = await centres();
+      expect(drawn.length).toBeLessThan(40);
+      expect(drawn).toEqual(day(drawn.length, 'A').map((s) => `Centre : ${s.centre}`));
+      const items = [
+        ...(fixture.nativeElement as HTMLElement).querySelectorAll('[role="listitem"]'),
+      ];
+      expect(items[3]?.getAttribute('aria-posinset')).toBe('4');
+      expect(items[3]?.getAttribute('aria-setsize')).toBe('10000');
 
-      (FakeObserver.all.at(-1) as FakeObserver).send(true);
-      await afterReplies(fixture);
-      expect(await centres()).toEqual(day(2 * LIST_BATCH, 'A').map((s) => `Centre : ${s.centre}`));
-
-      // A slot of the second batch is selected by its own position.
-      await longPress(LIST_BATCH + 3);
-      expect((await highlighted()).indexOf(true)).toBe(LIST_BATCH + 3);
+      await longPress(3);
+      expect((await highlighted()).indexOf(true)).toBe(3);
       await closeSheet();
 
       fixture.componentInstance.recupererEmploiduTempsParJour();
       await afterReplies(fixture);
-      expect(await centres()).toEqual(day(LIST_BATCH, 'B').map((s) => `Centre : ${s.centre}`));
+      const reloaded = await centres();
+      expect(reloaded).toEqual(day(reloaded.length, 'B').map((s) => `Centre : ${s.centre}`));
     });
   });
 });

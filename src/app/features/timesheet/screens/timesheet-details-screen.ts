@@ -13,13 +13,17 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { type JourEnum, jourWireValue } from '../../../common/enums/jour-enum';
-import { NearViewport, inBatches } from '../../../common/widgets/near-viewport';
-import { WListStatusWidget } from '../../../common/widgets/w-list-status-widget';
+import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
+import { shownList } from '../../../common/widgets/shown-list';
+import { FAILED_FETCH_TEXT, WListStatusWidget } from '../../../common/widgets/w-list-status-widget';
+import { WProgressBarWidget } from '../../../common/widgets/w-progress-bar-widget';
 import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
 import { WRefresherWidget } from '../../../common/widgets/w-refresher-widget';
 import { TitleBarBackButton } from '../../../common/widgets/title-bar-back-button';
 import { WSmListGroupWidget } from '../../../common/widgets/w-sm-list-group-widget';
 import { WSmListItemWidget } from '../../../common/widgets/w-sm-list-item-widget';
+import { WindowRow, WWindowedListWidget } from '../../../common/widgets/w-windowed-list-widget';
+import { failureMessage } from '../../../config/request-failure';
 import { AppStateManager } from '../../../config/state/app-state-manager';
 import { GetPlanningCubit } from '../cubit/get-planning-cubit';
 import { GetPlanningStatus } from '../cubit/get-planning-state';
@@ -39,21 +43,20 @@ import { ActionBottomSheet } from './action-bottom-sheet';
     IonModal,
     TitleBarBackButton,
     WOfflineBarWidget,
+    WProgressBarWidget,
     WRefresherWidget,
     WListStatusWidget,
     WSmListGroupWidget,
     WSmListItemWidget,
-    NearViewport,
+    WWindowedListWidget,
+    WindowRow,
     ActionBottomSheet,
   ],
   host: { class: 'ion-page' },
   templateUrl: './timesheet-details-screen.html',
   styles: `
     .slots {
-      display: flex;
-      flex-direction: column;
-      gap: var(--wSpace16);
-      padding: var(--wLargePadding);
+      margin: var(--wLargePadding);
     }
     ion-modal.action-sheet {
       --height: auto;
@@ -66,20 +69,24 @@ export class TimesheetDetailsScreen implements OnInit {
 
   protected readonly cubit = inject(GetPlanningCubit);
   readonly #session = inject(AppStateManager);
+  readonly #messenger = inject(SnackBarMessenger);
+  /** The day's slots stay on screen while they are fetched again. */
+  protected readonly shown = shownList(this.cubit, {
+    keptOnFailure: (failure) =>
+      void this.#messenger.show(failureMessage(failure, FAILED_FETCH_TEXT)),
+  });
   protected readonly Status = GetPlanningStatus;
 
   protected readonly title = computed(() => jourWireValue(this.jourEnum()));
   /** Position of the selected slot card; -1 when none is. */
   protected readonly selectedIndex = signal(-1);
   protected readonly sheetOpen = signal(false);
-  /** A long day draws its first slots at once and the next ones as its end comes near. */
-  protected readonly slots = inBatches(computed(() => this.cubit.state().planning));
   /**
    * The status the body shows. Only a list, an empty day and a fetch under way
    * have views of their own: before the first fetch the day shows the failure view.
    */
   protected readonly shownStatus = computed(() => {
-    const { status } = this.cubit.state();
+    const status = this.shown.status();
     return status === GetPlanningStatus.initial ? GetPlanningStatus.failure : status;
   });
 

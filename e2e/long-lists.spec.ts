@@ -1,0 +1,115 @@
+import { type Page, expect, test } from './support/test';
+import {
+  awaitingCards,
+  historyCards,
+  localDay,
+  openHistory,
+  pickHistoryDay,
+  signIn,
+  tab,
+  todayCards,
+} from './support/app';
+import { QUERY, appointments, scrollContentTo, scrollOffset } from './support/lists';
+import { PLANNING, openDay, slotCards } from './support/planning';
+
+const COUNT = 10_000;
+
+/** A weekday's `count` slots, in the back end's JSON shape. */
+function slots(count: number): unknown[] {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return Array.from({ length: count }, (_, i) => ({
+    centre: `Centre ${i}`,
+    heureDebut: `${two(Math.floor(i / 60) % 24)}:${two(i % 60)}`,
+    heureFin: `${two((Math.floor(i / 60) + 1) % 24)}:${two(i % 60)}`,
+  }));
+}
+
+/** Each list, answered with 10,000 records, and what its last card reads. */
+const LISTS = [
+  {
+    name: "today's list",
+    screen: 'app-home-screen',
+    cards: todayCards,
+    open: async (page: Page) => {
+      await expect(todayCards(page).first()).toBeVisible();
+    },
+    last: /Code client : PAT-09999$/,
+  },
+  {
+    name: 'the "Rendez-vous" tab',
+    screen: 'app-rendez-vous-liste-screen',
+    cards: awaitingCards,
+    open: async (page: Page) => {
+      await tab(page, 'Rendez-vous').click();
+      await expect(awaitingCards(page).first()).toBeVisible();
+    },
+    last: /Code client : PAT-09999$/,
+  },
+  {
+    name: "a weekday's slots",
+    screen: 'app-timesheet-details-screen',
+    cards: slotCards,
+    open: async (page: Page) => {
+      await tab(page, 'Agenda').click();
+      await openDay(page, 'Lundi');
+      await expect(slotCards(page).first()).toBeVisible();
+    },
+    last: /Centre : Centre 9999$/,
+  },
+  {
+    name: 'the history',
+    screen: 'app-historique-liste-screen',
+    cards: historyCards,
+    open: async (page: Page) => {
+      await openHistory(page);
+      await pickHistoryDay(page, localDay(-1));
+      await expect(historyCards(page).first()).toBeVisible();
+    },
+    last: /Code client : PAT-09999$/,
+  },
+] as const;
+
+test.describe('a list of 10,000 records', () => {
+  for (const list of LISTS) {
+    test(`${list.name}: draws only the cards near the view, each telling its place, down to the last`, async ({
+      page,
+    }) => {
+      test.slow();
+      const records = JSON.stringify(appointments(COUNT, 400));
+      await page.route(QUERY, (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: records }),
+      );
+      const day = JSON.stringify(slots(COUNT));
+      await page.route(`${PLANNING}?*`, (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: day }),
+      );
+      await signIn(page);
+      await list.open(page);
+
+      const pageSize = () => page.evaluate(() => document.getElementsByTagName('*').length);
+      const drawn = await list.cards(page).count();
+      expect(drawn).toBeLessThan(60);
+      const elements = await pageSize();
+
+      // The first card is the first of the list, for screen readers too.
+      const item = page.locator(list.screen).getByRole('listitem');
+      await expect(item.first()).toHaveAttribute('aria-posinset', '1');
+      await expect(item.first()).toHaveAttribute('aria-setsize', String(COUNT));
+
+      // The end is reached: the window follows the scroll down to the last card.
+      await expect(async () => {
+        await scrollContentTo(page, list.screen, Infinity);
+        await expect(list.cards(page).last()).toHaveText(list.last, { timeout: 500 });
+      }).toPass({ timeout: 20_000 });
+      const last = item.last();
+      await expect(last).toHaveAttribute('aria-posinset', String(COUNT));
+      await expect(last.getByRole('button')).toHaveAccessibleName(list.last);
+      await expect(list.cards(page).last()).toBeInViewport();
+      expect(await scrollOffset(page, list.screen)).toBeGreaterThan(COUNT * 80);
+
+      // As many elements at the end as at the top.
+      expect(await list.cards(page).count()).toBeLessThan(60);
+      expect(Math.abs((await pageSize()) - elements)).toBeLessThan(elements / 4);
+    });
+  }
+});

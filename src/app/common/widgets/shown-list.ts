@@ -1,0 +1,81 @@
+import { DestroyRef, type Signal, computed, inject, linkedSignal } from '@angular/core';
+import { type RequestFailure } from '../../config/request-failure';
+import { CubitStatus } from '../cubit/cubit-state';
+
+/** What a list's place on a screen shows, and whether a fetch runs over it. */
+export interface ShownList {
+  /**
+   * The status whose view the list's place shows (for `WListStatusWidget`):
+   * the fetch's own status, except that a list or an empty view already shown
+   * stays while the list is fetched again, and a list when that fetch fails.
+   */
+  readonly status: Signal<CubitStatus>;
+  /** The list is fetched again over a list or an empty view already shown (the thin bar). */
+  readonly refreshing: Signal<boolean>;
+}
+
+/** The part of a list's state holder that `shownList` reads. */
+export interface ListSource {
+  readonly state: Signal<ListSourceState>;
+  listen(listener: (state: ListSourceState) => void): () => void;
+}
+
+/** What `shownList` reads of a state: its status, and why it failed. */
+interface ListSourceState {
+  readonly status: CubitStatus;
+  readonly failure?: RequestFailure;
+}
+
+export interface ShownListOptions {
+  /**
+   * What the list is of (the history's day): a list of another subject is
+   * not fetched "again", so it starts from the spinner.
+   */
+  readonly subject?: () => unknown;
+  /** A fetch failed (`failure` says why) over cards already shown, which stay: say so. */
+  readonly keptOnFailure: (failure: RequestFailure | undefined) => void;
+}
+
+/** What stays on screen while the list is fetched again. */
+const KEPT_WHILE_FETCHING: readonly CubitStatus[] = [CubitStatus.success, CubitStatus.empty];
+
+/**
+ * A list keeps its place: once its cards (or its empty view) are on screen, a
+ * fetch of the same list leaves them there, scrolled where they were, until
+ * its answer replaces them; only a list with nothing shown yet shows the
+ * spinner. A failed fetch over shown cards keeps them too, and `keptOnFailure`
+ * says so; over an empty view it shows the failure view, which offers to
+ * fetch again. Call it from a screen: it stops with it.
+ *
+ * ```ts
+ * readonly shown = shownList(this.cubit, { keptOnFailure: () => this.#messenger.show(text) });
+ * ```
+ */
+export function shownList(
+  list: ListSource,
+  { subject = () => undefined, keptOnFailure }: ShownListOptions,
+): ShownList {
+  const status = linkedSignal<{ status: CubitStatus; subject: unknown }, CubitStatus>({
+    source: () => ({ status: list.state().status, subject: subject() }),
+    computation: (now, previous) => {
+      if (previous === undefined || previous.source.subject !== now.subject) return now.status;
+      const kept =
+        now.status === CubitStatus.progress
+          ? KEPT_WHILE_FETCHING.includes(previous.value)
+          : now.status === CubitStatus.failure && previous.value === CubitStatus.success;
+      return kept ? previous.value : now.status;
+    },
+  });
+  const stop = list.listen((state) => {
+    if (state.status === CubitStatus.failure && status() === CubitStatus.success) {
+      keptOnFailure(state.failure);
+    }
+  });
+  inject(DestroyRef).onDestroy(stop);
+  return {
+    status: status.asReadonly(),
+    refreshing: computed(
+      () => list.state().status === CubitStatus.progress && KEPT_WHILE_FETCHING.includes(status()),
+    ),
+  };
+}

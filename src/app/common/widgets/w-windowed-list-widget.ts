@@ -1,0 +1,346 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  TemplateRef,
+  afterNextRender,
+  afterRenderEffect,
+  computed,
+  contentChild,
+  inject,
+  input,
+  signal,
+  viewChildren,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  type Rect,
+  type VirtualItem,
+  Virtualizer,
+  elementScroll,
+  measureElement,
+  observeElementOffset,
+  observeElementRect,
+} from '@tanstack/virtual-core';
+
+/** What tells a row apart from the others. */
+export type RowKey = string | number;
+
+/** What a row's template gets: the record, and its place in the list from 0. */
+export interface WindowRowContext<T> {
+  readonly $implicit: T;
+  readonly index: number;
+}
+
+/**
+ * The template of one row of a `WWindowedListWidget`, given the list it
+ * draws so that the template knows the type of its record.
+ *
+ * ```html
+ * <ng-template [appWindowRow]="rdvs()" let-rdv let-i="index">…</ng-template>
+ * ```
+ */
+@Directive({ selector: 'ng-template[appWindowRow]' })
+export class WindowRow<T> {
+  readonly appWindowRow = input.required<readonly T[]>();
+  readonly template = inject<TemplateRef<WindowRowContext<T>>>(TemplateRef);
+
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the compiler reads the signature only
+  static ngTemplateContextGuard<T>(_row: WindowRow<T>, ctx: unknown): ctx is WindowRowContext<T> {
+    return true;
+  }
+}
+
+/** A row on the page: its record, where it starts, and the heading of its section if it opens one. */
+interface ShownRow<T> {
+  readonly key: RowKey;
+  readonly index: number;
+  readonly item: T;
+  readonly top: number;
+  /** Its column's place and width, when the list stands in columns. */
+  readonly left: string;
+  readonly width: string;
+  readonly heading: string | null;
+}
+
+/** One design pixel on this screen, as the theme writes it on the document (`--w`). */
+function designUnit(): number {
+  const written = globalThis.document?.documentElement.style.getPropertyValue('--w');
+  return Number(written) || 1;
+}
+
+/** Rows drawn beyond each edge of the visible part, so that a fling never shows a gap. */
+const OVERSCAN = 6;
+/** A row's height before any row was measured. */
+const FIRST_ESTIMATE_PX = 140;
+
+/**
+ * A long list in the scrolling content around it (its `ion-content`) that
+ * draws only the rows near the visible part and recycles the others as the
+ * doctor scrolls: ten thousand records weigh on the page as twenty do. The
+ * list keeps its full height, so the scroll bar and the end of the list are
+ * where they would be; rows are measured as they are drawn. For screen
+ * readers it is a list whose items tell their place and the list's size.
+ *
+ * With `heading`, each record names its section (its day): a row that opens a
+ * section shows that name above it, and the section under the top of the
+ * view stays written there while it scrolls.
+ *
+ * ```html
+ * <app-w-windowed-list-widget label="Rendez-vous" [items]="rdvs()" [key]="byId">
+ *   <ng-template [appWindowRow]="rdvs()" let-rdv><app-card [rdv]="rdv" /></ng-template>
+ * </app-w-windowed-list-widget>
+ * ```
+ */
+@Component({
+  selector: 'app-w-windowed-list-widget',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NgTemplateOutlet],
+  host: {
+    role: 'list',
+    '[attr.aria-label]': 'label()',
+    '[style.height.px]': 'totalHeight()',
+  },
+  template: `
+    @if (pinned(); as section) {
+      <div class="w-pinned" aria-hidden="true">
+        <p class="w-section vt-body-large">{{ section }}</p>
+      </div>
+    }
+    @for (row of rows(); track row.key) {
+      <div
+        #row
+        class="w-row"
+        role="listitem"
+        [attr.data-index]="row.index"
+        [attr.aria-setsize]="items().length"
+        [attr.aria-posinset]="row.index + 1"
+        [style.transform]="'translateY(' + row.top + 'px)'"
+        [style.left]="row.left"
+        [style.width]="row.width"
+      >
+        @if (row.heading; as section) {
+          <h2 class="w-section vt-body-large">{{ section }}</h2>
+        }
+        <ng-container
+          [ngTemplateOutlet]="rowTemplate().template"
+          [ngTemplateOutletContext]="{ $implicit: row.item, index: row.index }"
+        />
+      </div>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      position: relative;
+    }
+    .w-row {
+      position: absolute;
+      top: 0;
+      left: 0;
+      width: 100%;
+      padding-bottom: var(--wSpace16);
+      box-sizing: border-box;
+    }
+    .w-pinned {
+      position: sticky;
+      top: 0;
+      height: 0;
+      z-index: 1;
+    }
+    .w-section {
+      margin: 0;
+      padding: calc(var(--wSpace16) / 2) 0;
+      font-weight: 600;
+      background: var(--vt-page-background);
+    }
+    .w-pinned .w-section {
+      box-shadow: 0 6px 6px -6px rgba(0, 0, 0, 0.2);
+    }
+  `,
+})
+export class WWindowedListWidget<T> {
+  readonly items = input.required<readonly T[]>();
+  /** What tells a record apart from the others (its identifier); its index by default. */
+  readonly key = input<(item: T, index: number) => RowKey>((_item, index) => index);
+  /** The name of each record's section, shown once above the first of its section; none without. */
+  readonly heading = input<((item: T) => string) | null>(null);
+  /** The list's name for screen readers. */
+  readonly label = input<string>();
+  /**
+   * The narrowest a column may be, in design units: with it, rows stand side
+   * by side in as many columns as fit (a phone held sideways); one column without.
+   */
+  readonly columnWidth = input<number | null>(null);
+  /** How many columns fit the list's width. */
+  readonly #lanes = signal(1);
+
+  protected readonly rowTemplate = contentChild.required<WindowRow<T>>(WindowRow);
+  private readonly rowElements = viewChildren<ElementRef<HTMLElement>>('row');
+
+  readonly #host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  #scroller: HTMLElement | null = null;
+  /** The mean height of the rows measured so far: the guess for the others. */
+  #estimate = FIRST_ESTIMATE_PX;
+  #measured = 0;
+  /** Bumped each time the window moves or a row's size changes. */
+  readonly #changes = signal(0);
+  readonly #virtualizer: Virtualizer<HTMLElement, HTMLElement>;
+
+  protected readonly rows = computed((): ShownRow<T>[] => {
+    this.#changes();
+    const items = this.items();
+    const key = this.key();
+    const heading = this.heading();
+    const lanes = this.#lanes();
+    this.#virtualizer.setOptions({
+      ...this.#virtualizer.options,
+      count: items.length,
+      getItemKey: this.#keys(items, key),
+      lanes,
+    });
+    const margin = this.#virtualizer.options.scrollMargin;
+    const gap = `${16 * designUnit()}px`;
+    const width = lanes === 1 ? '100%' : `calc((100% - ${lanes - 1} * ${gap}) / ${lanes})`;
+    const leftOf = (lane: number) => (lanes === 1 ? '0' : `calc(${lane} * (${width} + ${gap}))`);
+    return this.#virtualizer
+      .getVirtualItems()
+      .filter((row: VirtualItem) => row.index < items.length)
+      .map((row: VirtualItem) => {
+        const item = items[row.index] as T;
+        const section = heading?.(item) ?? null;
+        const previous = row.index > 0 ? (items[row.index - 1] as T) : undefined;
+        return {
+          key: row.key as RowKey,
+          index: row.index,
+          item,
+          top: row.start - margin,
+          left: leftOf(row.lane),
+          width,
+          heading:
+            section !== null && (previous === undefined || heading?.(previous) !== section)
+              ? section
+              : null,
+        };
+      });
+  });
+
+  protected readonly totalHeight = computed(() => {
+    this.rows();
+    return this.#virtualizer.getTotalSize();
+  });
+
+  /** The section of the row under the top of the view, written there while it scrolls. */
+  protected readonly pinned = computed(() => {
+    const heading = this.heading();
+    const rows = this.rows();
+    if (heading === null || rows.length === 0) return null;
+    const { scrollMargin } = this.#virtualizer.options;
+    const top = Math.max(this.#virtualizer.scrollOffset ?? 0, scrollMargin) - scrollMargin;
+    const under = rows.find((row) => row.top + this.#sizeOf(row.index) > top) ?? rows[0];
+    return under ? heading(under.item) : null;
+  });
+
+  constructor() {
+    this.#virtualizer = new Virtualizer<HTMLElement, HTMLElement>({
+      count: 0,
+      getScrollElement: () => this.#scroller,
+      estimateSize: () => this.#estimate,
+      overscan: OVERSCAN,
+      initialOffset: () => this.#scroller?.scrollTop ?? 0,
+      initialRect: { width: 0, height: globalThis.innerHeight || 690 },
+      scrollToFn: elementScroll,
+      observeElementOffset,
+      // A hidden page (a tab left, a page pushed over it) measures nothing:
+      // its list keeps the size it had and draws the same rows when it comes back.
+      observeElementRect: (instance, onRect) =>
+        observeElementRect(instance, (rect: Rect) => {
+          if (rect.height > 0) {
+            this.#placeInScroller();
+            this.#fitColumns();
+            onRect(rect);
+          }
+        }),
+      measureElement: (element, entry, instance) => {
+        const size = measureElement(element, entry, instance);
+        const index = Number(element.dataset['index']);
+        if (size <= 0) return this.#sizeOf(index);
+        this.#estimate = (this.#estimate * this.#measured + size) / (this.#measured + 1);
+        this.#measured = Math.min(this.#measured + 1, 50);
+        return size;
+      },
+      onChange: () => this.#changes.update((n) => n + 1),
+    });
+    const unmount = this.#virtualizer._didMount();
+    // The list is in the page once drawn, not yet when made.
+    afterNextRender({ read: () => void this.#findScroller() });
+    afterRenderEffect(() => {
+      const elements = this.rowElements();
+      this.#placeInScroller();
+      this.#fitColumns();
+      for (const element of elements) this.#virtualizer.measureElement(element.nativeElement);
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.#scroller = null;
+      unmount();
+    });
+  }
+
+  /** The scrolling element of the content around the list, once Ionic has drawn it. */
+  async #findScroller(): Promise<void> {
+    const content = this.#host.closest('ion-content');
+    if (content === null) return;
+    try {
+      await customElements.whenDefined('ion-content');
+      const scroller = await content.getScrollElement();
+      if (!this.#host.isConnected && !content.isConnected) return;
+      this.#scroller = scroller;
+      this.#placeInScroller();
+      this.#virtualizer._willUpdate();
+      this.#changes.update((n) => n + 1);
+    } catch {
+      // Without its scrolling element the list draws its first rows only.
+    }
+  }
+
+  /** Tells the window where the list starts in the scrolled content (what lies above it). */
+  #placeInScroller(): void {
+    const scroller = this.#scroller;
+    if (scroller === null || scroller.clientHeight === 0) return;
+    const margin = Math.round(
+      this.#host.getBoundingClientRect().top -
+        scroller.getBoundingClientRect().top +
+        scroller.scrollTop,
+    );
+    if (margin === this.#virtualizer.options.scrollMargin) return;
+    this.#virtualizer.setOptions({ ...this.#virtualizer.options, scrollMargin: margin });
+    this.#changes.update((n) => n + 1);
+  }
+
+  /** As many columns as fit the list's width, each at least `columnWidth` wide. */
+  #fitColumns(): void {
+    const design = this.columnWidth();
+    const width = this.#host.clientWidth;
+    if (design === null || width === 0) return;
+    const unit = designUnit();
+    const lanes = Math.max(1, Math.floor((width + 16 * unit) / ((design + 16) * unit)));
+    if (lanes !== this.#lanes()) this.#lanes.set(lanes);
+  }
+
+  #sizeOf(index: number): number {
+    return this.#virtualizer.measurementsCache[index]?.size ?? this.#estimate;
+  }
+
+  /** One key function per list, so that the window knows a new list from the same one. */
+  #keyFunctions = new WeakMap<readonly T[], (index: number) => RowKey>();
+  #keys(items: readonly T[], key: (item: T, index: number) => RowKey) {
+    let keys = this.#keyFunctions.get(items);
+    if (keys === undefined) {
+      keys = (index: number) => key(items[index] as T, index);
+      this.#keyFunctions.set(items, keys);
+    }
+    return keys;
+  }
+}
