@@ -22,6 +22,9 @@ import {
   useTimeZone,
 } from '../../../../testing/screen-fakes';
 import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
+import { FAILED_FETCH_TEXT } from '../../../common/widgets/w-list-status-widget';
+import { HttpError } from '../../../config/http-error';
+import { NO_CONNECTION_MESSAGE } from '../../../config/request-failure';
 import { type RdvQuery } from '../../../common/models/view-models/rdv-query';
 import { RendezVousService } from '../../rendez-vous/services/rendez-vous-service';
 import { HomeCubit } from '../cubit/home-cubit';
@@ -179,24 +182,28 @@ describe('HomeScreen', () => {
       expect(await cards()).toEqual([]);
     });
 
-    it('keeps the cards of an earlier fetch under a later one, and when it fails says so', async () => {
-      const later = deferred<RendezVousVM[]>();
-      await render([() => Promise.resolve([morning]), () => later.promise]);
-      refreshButton().click();
-      await fixture.whenStable();
-      expect(spinner()).toBeNull();
-      expect(await cards()).toHaveLength(1);
-      expect(root().querySelector('ion-header [role="progressbar"]')).not.toBeNull();
+    it.each([
+      { error: new HttpError('UNKNOW_ERROR', { status: 500 }), says: FAILED_FETCH_TEXT },
+      { error: new HttpError('UNKNOW_ERROR', { noAnswer: true }), says: NO_CONNECTION_MESSAGE },
+    ])(
+      'keeps the cards of an earlier fetch under a later one, and when it fails says "$says"',
+      async ({ error, says }) => {
+        const later = deferred<RendezVousVM[]>();
+        await render([() => Promise.resolve([morning]), () => later.promise]);
+        refreshButton().click();
+        await fixture.whenStable();
+        expect(spinner()).toBeNull();
+        expect(await cards()).toHaveLength(1);
+        expect(root().querySelector('ion-header [role="progressbar"]')).not.toBeNull();
 
-      later.reject(new Error('down'));
-      await refresh();
-      expect(await cards()).toHaveLength(1);
-      expect(failedView()).toBeNull();
-      expect(root().querySelector('ion-header [role="progressbar"]')).toBeNull();
-      expect(messenger.show).toHaveBeenCalledExactlyOnceWith(
-        'Erreur lors de la récupération des données',
-      );
-    });
+        later.reject(error);
+        await refresh();
+        expect(await cards()).toHaveLength(1);
+        expect(failedView()).toBeNull();
+        expect(root().querySelector('ion-header [role="progressbar"]')).toBeNull();
+        expect(messenger.show).toHaveBeenCalledExactlyOnceWith(says);
+      },
+    );
 
     it('fetches again from "Recharger", with the spinner meanwhile', async () => {
       const retry = deferred<RendezVousVM[]>();
