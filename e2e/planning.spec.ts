@@ -34,7 +34,10 @@ test.describe('the planning', () => {
     await signIn(page);
     await tab(page, 'Agenda').click();
     const days = page.locator('app-timesheet-liste-screen app-days-widget');
-    await expect(days).toHaveText(WEEK.map(([label]) => label));
+    await expect(days).toHaveCount(WEEK.length);
+    for (const [index, [label]] of WEEK.entries()) {
+      await expect(days.nth(index)).toHaveAccessibleName(label);
+    }
 
     for (const [label, wire] of WEEK) {
       await openDay(page, label);

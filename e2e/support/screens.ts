@@ -109,6 +109,10 @@ export const SCREENS: readonly {
     open: async (page) => {
       await signIn(page);
       await expect(todayCards(page).first()).toBeVisible();
+      // A fetch made offline (the checks' scrolling can pull the list down) would
+      // fail over the cards and say so in a snack bar over them: it stays on its way.
+      await page.waitForLoadState('networkidle');
+      await page.route('**/api/v1/rendez-vous/query', () => undefined);
       await page.context().setOffline(true);
       await expect(page.locator('app-home-screen').getByRole('status')).toHaveText(
         'Hors connexion',

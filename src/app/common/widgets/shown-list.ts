@@ -1,4 +1,4 @@
-import { DestroyRef, type Signal, computed, inject, linkedSignal } from '@angular/core';
+import { DestroyRef, ElementRef, type Signal, computed, inject, linkedSignal } from '@angular/core';
 import { type RequestFailure } from '../../config/request-failure';
 import { CubitStatus } from '../cubit/cubit-state';
 
@@ -32,7 +32,7 @@ export interface ShownListOptions {
    * not fetched "again", so it starts from the spinner.
    */
   readonly subject?: () => unknown;
-  /** A fetch failed (`failure` says why) over cards already shown, which stay: say so. */
+  /** A fetch failed (`failure` says why) over cards on screen, which stay: say so. */
   readonly keptOnFailure: (failure: RequestFailure | undefined) => void;
 }
 
@@ -66,8 +66,14 @@ export function shownList(
       return kept ? previous.value : now.status;
     },
   });
+  // A list out of view (a tab left, a page over it) fails without a word; shown again, it is fetched again.
+  const host = inject<ElementRef<Element> | null>(ElementRef, { optional: true })?.nativeElement;
   const stop = list.listen((state) => {
-    if (state.status === CubitStatus.failure && status() === CubitStatus.success) {
+    if (
+      state.status === CubitStatus.failure &&
+      status() === CubitStatus.success &&
+      host?.closest('.ion-page-hidden') == null
+    ) {
       keptOnFailure(state.failure);
     }
   });

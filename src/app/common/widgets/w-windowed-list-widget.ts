@@ -12,6 +12,7 @@ import {
   inject,
   input,
   signal,
+  viewChild,
   viewChildren,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
@@ -106,7 +107,13 @@ const FIRST_ESTIMATE_PX = 140;
   template: `
     @if (pinned(); as section) {
       <div class="w-pinned" aria-hidden="true">
-        <p class="w-section vt-body-large">{{ section }}</p>
+        <p
+          #pinned
+          class="w-section vt-body-large"
+          [style.transform]="'translateY(' + section.shift + 'px)'"
+        >
+          {{ section.name }}
+        </p>
       </div>
     }
     @for (row of rows(); track row.key) {
@@ -232,16 +239,25 @@ export class WWindowedListWidget<T> {
     return this.#virtualizer.getTotalSize();
   });
 
-  /** The section of the row under the top of the view, written there while it scrolls. */
+  /**
+   * The section of the row under the top of the view, written there while it
+   * scrolls, and pushed up by the heading of the next section as it comes.
+   */
   protected readonly pinned = computed(() => {
     const heading = this.heading();
     const rows = this.rows();
     if (heading === null || rows.length === 0) return null;
     const { scrollMargin } = this.#virtualizer.options;
     const top = Math.max(this.#virtualizer.scrollOffset ?? 0, scrollMargin) - scrollMargin;
-    const under = rows.find((row) => row.top + this.#sizeOf(row.index) > top) ?? rows[0];
-    return under ? heading(under.item) : null;
+    const under = rows.findIndex((row) => row.top + this.#sizeOf(row.index) > top);
+    const row = rows[Math.max(under, 0)];
+    if (row === undefined) return null;
+    const next = rows.slice(under + 1).find((later) => later.heading !== null);
+    const height = this.pinnedElement()?.nativeElement.offsetHeight ?? 0;
+    const shift = next === undefined ? 0 : Math.min(0, next.top - top - height);
+    return { name: heading(row.item), shift };
   });
+  private readonly pinnedElement = viewChild<ElementRef<HTMLElement>>('pinned');
 
   constructor() {
     this.#virtualizer = new Virtualizer<HTMLElement, HTMLElement>({

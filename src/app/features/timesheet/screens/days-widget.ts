@@ -22,7 +22,7 @@ import { WPress } from '../../../common/widgets/w-press';
     <ion-card>
       <span class="w-title vt-body-large">{{ label() }}</span>
       @if (today()) {
-        <span class="w-today vt-label-large" aria-hidden="true">Aujourd'hui</span>
+        <span class="w-today vt-label-small" aria-hidden="true">Aujourd'hui</span>
       }
       <ion-icon
         class="w-chevron"
