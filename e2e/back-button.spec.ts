@@ -121,9 +121,13 @@ test.describe('the back action with a sheet open', () => {
           await sheet.kept(page);
           expect(page.url()).toBe(below);
 
-          // No back press is lost to the closed sheet.
+          // No back press is lost to the closed sheet: the next one leaves the
+          // page, or asks first when something entered would be lost.
           await back(page);
-          await expect(page).not.toHaveURL(below);
+          const question = page.getByRole('alertdialog', { name: 'Abandonner ce planning ?' });
+          await expect
+            .poll(async () => page.url() !== below || (await question.isVisible()))
+            .toBe(true);
         });
       }
     });
@@ -161,4 +165,50 @@ test.describe('the back action with a sheet open', () => {
     await expect(page).toHaveURL(/\/timesheet-create$/);
     await expect(page.getByRole('button', { name: 'Jour Mardi' })).toBeVisible();
   });
+});
+
+/** The three ways back from a pushed page: its title bar's arrow, the browser's, the phone's. */
+const LEAVES = [
+  ['the title bar', (page: Page) => page.getByRole('button', { name: 'Retour' }).tap()],
+  ...BACKS,
+] as const;
+
+test.describe('leaving the creation of a slot', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { Ionic: object }).Ionic = { config: { hardwareBackButton: true } };
+    });
+  });
+
+  for (const [who, back] of LEAVES) {
+    test(`by ${who}, untouched, leaves at once`, async ({ page }) => {
+      await signIn(page);
+      await tab(page, 'Agenda').click();
+      await page.getByRole('button', { name: 'Ajouter un planning' }).click();
+      await expect(page).toHaveURL(/\/timesheet-create$/);
+      await waitUntilSettled(page);
+      await back(page);
+      await expect(page).toHaveURL(/\/home\/timesheet-liste$/);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    });
+
+    test(`by ${who}, half-filled, asks first: "Continuer" stays, "Abandonner" leaves`, async ({
+      page,
+    }) => {
+      await halfFilledCreation(page);
+      const question = page.getByRole('alertdialog', { name: 'Abandonner ce planning ?' });
+
+      await back(page);
+      await expect(question).toBeVisible();
+      await question.getByRole('button', { name: 'Continuer' }).tap();
+      await expect(question).toHaveCount(0);
+      await waitUntilSettled(page);
+      await creationKept(page);
+
+      await back(page);
+      await expect(question).toBeVisible();
+      await question.getByRole('button', { name: 'Abandonner' }).tap();
+      await expect(page).toHaveURL(/\/home\/timesheet-liste$/);
+    });
+  }
 });

@@ -12,6 +12,7 @@ import {
   provideRouter,
   withDisabledInitialNavigation,
   withPreloading,
+  withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { authTokenInterceptor } from './config/auth-token-interceptor';
@@ -50,6 +51,8 @@ export function appConfig(sessionCollection: KeyValueCollection): ApplicationCon
         withDisabledInitialNavigation(),
         withPreloading(SignInPreloading),
         withLoadFailureMessage(),
+        // A back action refused by a page (a question answered "Continuer") leaves the history as it was.
+        withRouterConfig({ canceledNavigationResolution: 'computed' }),
       ),
       provideFirstNavigationInNextTask(),
       // The build draws the sign-in page into index.html; the app takes it over

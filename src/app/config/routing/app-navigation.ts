@@ -40,10 +40,11 @@ export class AppNavigation {
 
   constructor() {
     // A tab switch replaces the address instead of adding to the history, so
-    // the system back action never switches tabs.
+    // the system back action never switches tabs. The entry keeps the router's
+    // own state, by which a refused back action finds its way back.
     this.#router.events.subscribe((event) => {
       if (event instanceof NavigationEnd && event.urlAfterRedirects === this.#pendingTabUrl) {
-        this.#location.replaceState(event.urlAfterRedirects);
+        this.#location.replaceState(event.urlAfterRedirects, '', this.#location.getState());
       }
       if (event instanceof NavigationEnd) this.#pendingTabUrl = null;
     });

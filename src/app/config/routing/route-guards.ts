@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { type CanActivateFn, Router } from '@angular/router';
+import { type CanActivateFn, type CanDeactivateFn, Router } from '@angular/router';
 import { SessionToken } from '../session-token';
 import { AppNavigation } from './app-navigation';
 
@@ -20,3 +20,16 @@ export const argumentsGuard: CanActivateFn = (route) => {
   console.error(`The page "${route.routeConfig?.path ?? ''}" was reached without its arguments`);
   return false;
 };
+
+/** A page that may hold what the doctor entered and not yet saved. */
+export interface LeaveQuestion {
+  /** Whether the page may go: at once when nothing would be lost, else once the doctor says so. */
+  mayLeave(): boolean | Promise<boolean>;
+}
+
+/**
+ * Leaving such a page by any back action (the title bar's, the browser's,
+ * the phone's) asks the page first; the end of the session leaves at once.
+ */
+export const leaveGuard: CanDeactivateFn<LeaveQuestion> = (page, _route, _state, next) =>
+  next.url === '/' || page.mayLeave();

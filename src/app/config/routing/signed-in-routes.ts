@@ -3,7 +3,7 @@ import localeFr from '@angular/common/locales/fr';
 import { type Routes } from '@angular/router';
 import { provideIonic } from '../provide-ionic';
 import { TAB_PATHS, TabItem } from '../tabs/tab-item';
-import { argumentsGuard, sessionGuard } from './route-guards';
+import { argumentsGuard, leaveGuard, sessionGuard } from './route-guards';
 import { OPENED_BY_SIGN_IN } from './sign-in-preloading';
 import { SignedInShell } from './signed-in-shell';
 
@@ -75,6 +75,7 @@ export const signedInRoutes: Routes = [
       {
         path: 'timesheet-create',
         canActivate: [sessionGuard],
+        canDeactivate: [leaveGuard],
         loadComponent: () =>
           import('../../features/timesheet/screens/timesheet-create-page').then(
             (m) => m.TimesheetCreatePage,

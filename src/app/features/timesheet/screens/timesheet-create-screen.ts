@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -36,6 +37,9 @@ export const RANGE_REFUSED_MESSAGE = "L'heure de début doit être inférieur à
 export const DURATION_REFUSED_MESSAGE = 'La durée de consultation dépasse le créneau';
 export const PLANNING_ADDED_MESSAGE = 'Planning ajouté';
 export const PLANNING_FAILED_MESSAGE = 'Une erreur inconnue est survenue, veuillez réessayer';
+export const LEAVE_QUESTION = 'Abandonner ce planning ?';
+export const LEAVE_STAY = 'Continuer';
+export const LEAVE_GO = 'Abandonner';
 
 const minutesOfDay = (time: Date) => time.getHours() * 60 + time.getMinutes();
 
@@ -80,6 +84,7 @@ export class TimesheetCreateScreen {
   readonly #centreCubit = inject(CentreCubit);
   readonly #session = inject(AppStateManager);
   readonly #messenger = inject(SnackBarMessenger);
+  readonly #alerts = inject(AlertController);
 
   protected readonly form = timesheetCreateForm();
   protected readonly jours = joursData;
@@ -121,6 +126,28 @@ export class TimesheetCreateScreen {
 
   listenStateChange(): void {
     inject(DestroyRef).onDestroy(this.#addCubit.listen((state) => this.#onState(state)));
+  }
+
+  /**
+   * Whether the doctor may leave: at once with nothing entered, else once
+   * "Abandonner" is chosen in the question ("Continuer", or any other way of
+   * closing it, stays).
+   */
+  async mayLeave(): Promise<boolean> {
+    const entered = Object.values(this.form.getRawValue()).some(
+      (value) => value !== null && value !== undefined && value !== '',
+    );
+    if (!entered) return true;
+    const question = await this.#alerts.create({
+      header: LEAVE_QUESTION,
+      buttons: [
+        { text: LEAVE_STAY, role: 'cancel' },
+        { text: LEAVE_GO, role: 'destructive' },
+      ],
+    });
+    await question.present();
+    const { role } = await question.onDidDismiss();
+    return role === 'destructive';
   }
 
   /** The action of "Ajouter". */
