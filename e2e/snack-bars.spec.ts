@@ -29,10 +29,10 @@ function openSheet(page: Page): Locator {
   return page.locator('ion-modal:not(.overlay-hidden)');
 }
 
-async function openCreation(page: Page, times?: { start: string; end: string }): Promise<void> {
+async function openCreation(page: Page, slot?: Parameters<typeof fillCreation>[1]): Promise<void> {
   await signIn(page);
   await tab(page, 'Agenda').tap();
-  await fillCreation(page, times);
+  await fillCreation(page, slot);
 }
 
 /**
@@ -88,7 +88,9 @@ const CASES: {
   {
     name: 'the Agenda tab\'s "+" after "Planning ajouté"',
     before: async (page) => {
-      await openCreation(page);
+      // A day the other tests leave alone: the slot stays in the worker's database,
+      // and a slot over it is refused.
+      await openCreation(page, { day: 'Jeudi' });
       await page.getByRole('button', { name: 'Ajouter', exact: true }).tap();
       await expect(page).toHaveURL(/\/home\/timesheet-liste$/);
       await expect(snackBar(page)).toContainText('Planning ajouté');

@@ -43,7 +43,11 @@ export async function choose(page: Page, label: string, row: string) {
   await expect(page.getByRole('button', { name: `${label} ${row}` })).toBeVisible();
 }
 
-/** Opens the creation screen from the week view and fills it. */
+/**
+ * Opens the creation screen from the week view and fills it. A slot a test
+ * stores stays in its worker's database, and the app refuses a later slot over
+ * it: a test that stores one picks a day or times the others do not fill in.
+ */
 export async function fillCreation(
   page: Page,
   { start = '08:00', end = '12:00', day = 'Mardi', centre = 'Centre de Santé Plateau' } = {},
