@@ -46,6 +46,8 @@ export interface ApiServices {
   passwordChecks: WorkQueue;
   /** Signs the device cookies. */
   deviceKey: Buffer;
+  /** The telephones that have an account, read at start-up: no request adds or changes one. */
+  accountNumbers: ReadonlySet<string>;
   /** Where the database lives, for the messages about its disk. */
   dataDir: string;
   /** Writes refused for want of space. */
@@ -127,6 +129,7 @@ async function login({
   signInThrottle,
   passwordChecks,
   deviceKey,
+  accountNumbers,
 }: Context): Promise<Reply> {
   const { body } = await readTyped(req, [FORM_TYPE]);
   const fields = parseForm(body);
@@ -138,18 +141,21 @@ async function login({
     throw new ApiError(400, BAD_CREDENTIALS);
   const telephone = normalizeTelephone(typed);
   const address = req.socket.remoteAddress ?? '';
-  const account = telephone === '' ? null : findSignInAccount(db, telephone);
-  const device =
-    account === null
-      ? null
-      : trustedDevice(db, deviceKey, req.headers.cookie, telephone, account.docteurId);
-  const admission = await signInThrottle.admit(telephone, address, device, account !== null);
+  // Refused sign-ins read nothing from the database: a flood of them would hold the server.
+  const device = trustedDevice(db, deviceKey, req.headers.cookie, telephone);
+  const admission = await signInThrottle.admit(
+    telephone,
+    address,
+    device,
+    accountNumbers.has(telephone),
+  );
   if (!admission.admitted) {
     throw admission.status === 429 ? tooManyAttempts(admission.seconds) : busy(admission.seconds);
   }
   const { attempt } = admission;
   let doctor: Doctor | null;
   try {
+    const account = telephone === '' ? null : findSignInAccount(db, telephone);
     // A trusted device's check goes ahead of the line a flood of guesses may fill.
     const checking = passwordChecks.tryRun(
       () => verifyPassword(password, account?.passwordHash ?? null),

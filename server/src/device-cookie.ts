@@ -56,19 +56,19 @@ function cookieValue(header: string | undefined, name: string): string | null {
 }
 
 /**
- * The trusted device (its identifier) a request shows for the number `telephone` of the doctor
- * `docteurId`, or null when its cookie for that number is missing, not signed by `key`, older
- * than DEVICE_COOKIE_DAYS, or no longer the device's own (replaced by a later sign-in, or by
- * newer devices).
+ * The trusted device (its identifier) a request shows for the number `telephone`, or null when
+ * its cookie for that number is missing, not signed by `key`, older than DEVICE_COOKIE_DAYS, or
+ * no longer a device of the account of that number (replaced by a later sign-in, or by newer
+ * devices). Only a signed cookie is looked up in the database.
  */
 export function trustedDevice(
   db: DatabaseSync,
   key: Buffer,
   cookieHeader: string | undefined,
   telephone: string,
-  docteurId: string,
   now = Date.now(),
 ): string | null {
+  if (telephone === '') return null;
   const value = cookieValue(cookieHeader, cookieName(key, telephone));
   const match = /^([A-Za-z0-9_-]{22})\.(\d{1,15})\.([A-Za-z0-9_-]{32})$/.exec(value ?? '');
   if (!match?.[1] || !match[2] || !match[3]) return null;
@@ -77,8 +77,12 @@ export function trustedDevice(
   if (!timingSafeEqual(expected, Buffer.from(match[3]))) return null;
   if (issued > now || now - issued >= LIFETIME_MS) return null;
   const row = db
-    .prepare('SELECT 1 AS found FROM device WHERE id = ? AND docteur_id = ?')
-    .get(id, docteurId);
+    .prepare(
+      `SELECT 1 AS found FROM device v
+       JOIN docteur d ON d.id = v.docteur_id JOIN utilisateur u ON u.id = d.utilisateur_id
+       WHERE v.id = ? AND u.telephone = ?`,
+    )
+    .get(id, telephone);
   return row === undefined ? null : id;
 }
 

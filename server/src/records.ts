@@ -111,6 +111,14 @@ export function findDoctor(db: DatabaseSync, docteurId: string): Doctor | null {
   };
 }
 
+/** The (normalized) telephones of the accounts that may sign in. */
+export function signInTelephones(db: DatabaseSync): Set<string> {
+  const rows = db
+    .prepare('SELECT u.telephone FROM utilisateur u JOIN docteur d ON d.utilisateur_id = u.id')
+    .all();
+  return new Set(rows.map((row) => text(row, 'telephone')));
+}
+
 /** The account that may sign in with this (normalized) telephone, with its stored password hash. */
 export function findSignInAccount(
   db: DatabaseSync,

@@ -14,6 +14,7 @@ import {
 import { CountedLog } from './counted-log.ts';
 import { lockDataFolder } from './data-folder-lock.ts';
 import { creationDate, openDatabase } from './database.ts';
+import { signInTelephones } from './records.ts';
 import { deviceKey } from './device-cookie.ts';
 import { SECURITY_HEADERS } from './http-helpers.ts';
 import { localDate } from './dates.ts';
@@ -116,6 +117,7 @@ export async function startServer(
     signInThrottle: new SignInThrottle(defences.signIn),
     passwordChecks: new WorkQueue(defences.passwordChecks),
     deviceKey: key,
+    accountNumbers: signInTelephones(db),
     diskFullLog: new CountedLog(diskFullLine(settings.dataDir)),
     abandonedLog: new CountedLog(abandonedLine),
   };

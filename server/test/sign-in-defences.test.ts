@@ -338,12 +338,9 @@ describe('the devices of one doctor', () => {
         ],
       ];
       for (const [label, shown, now, trusted] of cases)
-        assert.equal(trustedDevice(db, key, shown, PHONE_1, 'doc-1', now) !== null, trusted, label);
-      assert.equal(
-        trustedDevice(db, key, cookie, PHONE_1, 'doc-2', issued),
-        null,
-        'for the other doctor',
-      );
+        assert.equal(trustedDevice(db, key, shown, PHONE_1, now) !== null, trusted, label);
+      db.prepare("UPDATE device SET docteur_id = 'doc-2'").run();
+      assert.equal(trustedDevice(db, key, cookie, PHONE_1, issued), null, "the other doctor's");
     } finally {
       db.close();
       await folder.remove();
