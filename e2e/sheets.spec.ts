@@ -1,5 +1,5 @@
 import { type Locator, type Page, expect, test } from './support/test';
-import { openHistory, signIn, turnPickerTo, waitUntilSettled } from './support/app';
+import { openHistory, signIn, tab, turnPickerTo, waitUntilSettled } from './support/app';
 import { LANDSCAPE_SIZES, expectLayoutHolds } from './support/layout';
 import { SCREENS } from './support/screens';
 
@@ -179,4 +179,48 @@ test.describe('sheets on a phone held sideways', () => {
     await expect(openSheet(page)).toBeVisible();
     expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
   });
+});
+
+test.describe('select sheets', () => {
+  /**
+   * Where a finger lands beside an open select sheet: the title bar, or the
+   * strip of another field that shows above the sheet.
+   */
+  const CASES = [
+    { open: 'Jour', tap: 'the title bar' },
+    { open: 'Centre', tap: 'Jour' },
+    { open: 'Jour', tap: 'Heure de début' },
+  ];
+
+  for (const { open, tap } of CASES) {
+    test(`with "${open}" open, a tap on ${tap} only closes it`, async ({ page }) => {
+      await signIn(page);
+      await tab(page, 'Agenda').tap();
+      await page.getByRole('button', { name: 'Ajouter un planning' }).tap();
+      // A tap beside the sheet counts once it has come up.
+      await page.evaluate(() =>
+        document.addEventListener(
+          'ionModalDidPresent',
+          () => (document.documentElement.dataset['sheetUp'] = ''),
+          { once: true },
+        ),
+      );
+      await page.getByRole('button', { name: open, exact: true }).tap();
+      await expect(page.locator('html[data-sheet-up]')).toHaveCount(1);
+
+      const strip =
+        tap === 'the title bar'
+          ? page.locator('app-timesheet-create-screen ion-title')
+          : page.locator('app-timesheet-create-screen button', { hasText: tap });
+      const box = await strip.boundingBox();
+      if (!box) throw new Error(`${tap} is not on screen`);
+      // Its upper edge, which the sheet leaves uncovered.
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + 8);
+      await expect(openSheet(page)).toHaveCount(0);
+      await waitUntilSettled(page);
+      await expect(openSheet(page)).toHaveCount(0);
+      await expect(page).toHaveURL(/\/timesheet-create$/);
+      await expect(page.getByRole('button', { name: open, exact: true })).toBeVisible();
+    });
+  }
 });

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
   computed,
   inject,
@@ -35,6 +36,8 @@ export const SELECT_FAILED_MESSAGE = 'Erreur lors de la récupération des donn�
  * "Recharger" (`retry`); while they are fetched (`loading`) it shows a
  * spinner rather than an empty list. The sheet keeps the focus while it is
  * open and closes without a choice by Escape, a tap beside it or a swipe down.
+ * The page behind stays as it is, not dimmed; a tap on it only closes the
+ * sheet, so that another field never opens a second sheet over this one.
  *
  * ```html
  * <app-w-select-field-widget formControlName="centreId" label="Centre" [items]="centres"
@@ -83,6 +86,9 @@ export class WSelectFieldWidget<T> extends BoundField<unknown> {
   /** The search text the list is filtered by: the one typed a second ago. */
   readonly #query = signal('');
   #searchTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly #document = inject(DOCUMENT);
+  /** Stops watching the taps beside the open sheet. */
+  #outsideTaps: AbortController | null = null;
 
   /** The item of the control's value: the row picked, else the first item of that value. */
   readonly #chosen = computed((): { item: T } | null => {
@@ -109,7 +115,58 @@ export class WSelectFieldWidget<T> extends BoundField<unknown> {
 
   constructor() {
     super();
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.#searchTimer));
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.#searchTimer);
+      this.#outsideTaps?.abort();
+    });
+  }
+
+  /**
+   * The sheet is up: a finger put down beside it closes it, and the tap it
+   * makes goes nowhere else.
+   */
+  protected presented(event: Event): void {
+    const sheet = event.target as HTMLIonModalElement;
+    this.#outsideTaps?.abort();
+    const watching = new AbortController();
+    this.#outsideTaps = watching;
+    const { signal } = watching;
+    const options = { capture: true, passive: false, signal };
+    const beside = (target: EventTarget | null) =>
+      target instanceof Node && !sheet.contains(target);
+    /** A finger put down beside the sheet is on its way: its events up to its click go nowhere. */
+    let swallowing = false;
+    this.#document.addEventListener(
+      'pointerdown',
+      (down) => {
+        if (!beside(down.target)) return;
+        swallowing = true;
+        down.preventDefault();
+        down.stopPropagation();
+        void sheet.dismiss(undefined, 'backdrop');
+      },
+      options,
+    );
+    for (const type of ['touchstart', 'pointerup', 'touchend', 'mousedown', 'mouseup', 'click']) {
+      this.#document.addEventListener(
+        type,
+        (next) => {
+          if (!swallowing || !beside(next.target)) return;
+          next.preventDefault();
+          next.stopPropagation();
+          if (next.type === 'click') watching.abort();
+        },
+        options,
+      );
+    }
+    // Closed any other way, the sheet leaves the page's taps alone at once.
+    sheet.addEventListener(
+      'ionModalWillDismiss',
+      () => {
+        if (!swallowing) watching.abort();
+      },
+      { signal },
+    );
   }
 
   protected openSheet(): void {
@@ -132,6 +189,9 @@ export class WSelectFieldWidget<T> extends BoundField<unknown> {
   }
 
   protected closed(): void {
+    // A finger put down beside it that never made a click (it scrolled) is over by now.
+    this.#outsideTaps?.abort();
+    this.#outsideTaps = null;
     clearTimeout(this.#searchTimer);
     this.open.set(false);
     this.touch();
