@@ -3,8 +3,8 @@ import { type ParseAnswer, type ParseRequest, answerParse } from '../app/config/
 
 /**
  * The reply worker as a real one behaves, in the test's own thread: it runs
- * the worker's code on a copy of what it is sent, and each of its answers
- * reaches the page in a task of its own.
+ * the worker's code on a copy of what it is sent (what is transferred leaves
+ * the page), and each of its answers reaches the page in a task of its own.
  */
 export class FakeReplyWorker implements ReplyWorker {
   onmessage: ((event: MessageEvent<ParseAnswer>) => void) | null = null;
@@ -16,9 +16,10 @@ export class FakeReplyWorker implements ReplyWorker {
   /** When set, the worker fails (as a script that cannot load) instead of answering. */
   failing = false;
 
-  postMessage(request: ParseRequest): void {
+  postMessage(request: ParseRequest, transfer: Transferable[]): void {
     this.received++;
-    const copy = structuredClone(request);
+    // What is transferred is gone from the page, as with a real worker.
+    const copy = structuredClone(request, { transfer });
     setTimeout(() => {
       if (this.terminated) return;
       if (this.failing) {

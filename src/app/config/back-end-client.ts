@@ -56,8 +56,10 @@ export function oneRecord<C extends RecordType>(record: C): ReplyReader<Instance
   return (json) => record.fromJson(json) as InstanceType<C>;
 }
 
-/** How many records of a long list are read in one task. */
+/** How many records of a long list are read in one task at most. */
 const RECORDS_PER_TASK = 500;
+/** How long one task of a long list's reading may last, on a slow phone too. */
+const TASK_MS = 8;
 
 /** Lets the page draw and answer taps before the work goes on. */
 function nextTask(): Promise<void> {
@@ -68,19 +70,25 @@ function nextTask(): Promise<void> {
 
 /**
  * A reader of a JSON array of records, all or nothing. A long list is read
- * `RECORDS_PER_TASK` records a task, so that thousands of records never
- * freeze the screen; one record that does not read still fails the whole list.
+ * in tasks of at most `RECORDS_PER_TASK` records and about `TASK_MS`, so that
+ * thousands of records never freeze the screen; one record that does not
+ * read still fails the whole list.
  */
 export function listOf<C extends RecordType>(record: C): ReplyReader<InstanceType<C>[]> {
   return async (json) => {
     if (!Array.isArray(json)) throw new TypeError('The reply is not a list');
     const long = json.length > RECORDS_PER_TASK;
     const records: InstanceType<C>[] = [];
-    for (let start = 0; start < json.length; start += RECORDS_PER_TASK) {
-      if (long) await nextTask();
-      for (const item of json.slice(start, start + RECORDS_PER_TASK)) {
-        records.push(record.fromJson(item) as InstanceType<C>);
+    let taskStart = 0;
+    let inTask = RECORDS_PER_TASK;
+    for (const item of json) {
+      if (long && (inTask === RECORDS_PER_TASK || performance.now() - taskStart >= TASK_MS)) {
+        await nextTask();
+        taskStart = performance.now();
+        inTask = 0;
       }
+      records.push(record.fromJson(item) as InstanceType<C>);
+      inTask++;
     }
     return records;
   };

@@ -4,7 +4,7 @@ import { type ParseAnswer, type ParseRequest, charsetOf, decodeText } from './re
 
 /** The part of a `Worker` the parser uses. */
 export interface ReplyWorker {
-  postMessage(request: ParseRequest): void;
+  postMessage(request: ParseRequest, transfer: Transferable[]): void;
   onmessage: ((event: MessageEvent<ParseAnswer>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
   onmessageerror: ((event: MessageEvent) => void) | null;
@@ -59,6 +59,8 @@ export class ReplyParser {
   #worker: ReplyWorker | null | undefined;
   readonly #parses = new Map<number, Parse>();
   #nextId = 0;
+  /** The worker has answered once: it runs, and the bytes can be handed over instead of copied. */
+  #proven = false;
 
   /** The JSON value of a reply body; fails as `JSON.parse` does on a body that is not JSON. */
   async parse(body: unknown, headers: HttpHeaders): Promise<unknown> {
@@ -69,8 +71,8 @@ export class ReplyParser {
     const request: ParseRequest = { id: this.#nextId++, bytes, charset };
     return new Promise((resolve, reject) => {
       this.#parses.set(request.id, { request, items: [], resolve, reject });
-      // Copied, not transferred: the page keeps the bytes, should the worker fail.
-      worker.postMessage(request);
+      // Until the worker has shown it runs, the page keeps a copy, should it fail to start.
+      worker.postMessage(request, this.#proven ? [bytes] : []);
     });
   }
 
@@ -90,6 +92,7 @@ export class ReplyParser {
   }
 
   #answer(answer: ParseAnswer): void {
+    this.#proven = true;
     const parse = this.#parses.get(answer.id);
     if (!parse) return;
     if (answer.kind === 'slice') {
@@ -102,7 +105,10 @@ export class ReplyParser {
     else parse.reject(new SyntaxError(answer.message));
   }
 
-  /** The worker is lost: what it was reading is read on the page, and so is everything after. */
+  /**
+   * The worker is lost: what it was reading is read on the page (a reply already
+   * handed over fails), and so is everything after.
+   */
   #fail(): void {
     this.#worker?.terminate();
     this.#worker = null;
