@@ -1,6 +1,7 @@
 // `npm test` looks for a Chromium before anything else. The machine's own
 // Chromium is hidden from these runs: PATH lacks it, and Playwright's download
-// folder is an empty one.
+// folder is an empty one; and none is installed (CHROMIUM_INSTALL=0): what it
+// would install is decided by bringChromium, tried below on made-up machines.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import {
@@ -16,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { bringChromium, INSTALLING_DEBIANS, INSTALLING_PLAYWRIGHTS } from './check-chromium.mts';
 
 const project = join(dirname(fileURLToPath(import.meta.url)), '..');
 const work = mkdtempSync(join(tmpdir(), 'check-chromium-'));
@@ -55,6 +57,7 @@ function run(command, settings = {}) {
       HOME: process.env.HOME,
       PATH: bin,
       PLAYWRIGHT_BROWSERS_PATH: downloads,
+      CHROMIUM_INSTALL: '0',
       ...(typeof settings === 'function' ? settings(downloads) : settings),
     },
   });
@@ -100,4 +103,79 @@ describe('the Chromium check of npm test', () => {
       assert.deepEqual(run(check, settings), { status: 0, output: '' }, name);
     }
   });
+});
+
+describe('bringing a Chromium where none is found', () => {
+  const APT = ['env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get'];
+  const DEBIANS = [
+    [...APT, 'update', '-qq'],
+    [...APT, 'install', '-y', '-qq', 'chromium'],
+  ];
+  const PLAYWRIGHTS = [['npx', 'playwright', 'install', 'chromium']];
+  const sudo = (commands) => commands.map((command) => ['sudo', '-n', ...command]);
+
+  /** A made-up machine: `works` names the installers that bring a browser there. */
+  function machine({ found = false, debian = true, asRoot = [], works = [] }) {
+    let browser = found ? '/usr/bin/chromium' : null;
+    const said = [];
+    const ran = [];
+    return {
+      said,
+      ran,
+      find: () => browser,
+      debian,
+      asRoot,
+      run(command) {
+        ran.push(command);
+        const which = command.includes('apt-get') ? 'debian' : 'playwright';
+        if (!works.includes(which)) return false;
+        if (command.includes('install')) browser = `/${which}/chromium`;
+        return true;
+      },
+      say: (line) => said.push(line),
+    };
+  }
+
+  // What the machine is like, what is said, what is run, and the browser it ends with.
+  const cases = [
+    ['one is there', { found: true }, [], [], '/usr/bin/chromium'],
+    ['Debian, as root', { works: ['debian'] }, [INSTALLING_DEBIANS], DEBIANS, '/debian/chromium'],
+    [
+      'Debian, with sudo',
+      { asRoot: ['sudo', '-n'], works: ['debian'] },
+      [INSTALLING_DEBIANS],
+      sudo(DEBIANS),
+      '/debian/chromium',
+    ],
+    [
+      'Debian, neither root nor sudo',
+      { asRoot: null, works: ['debian', 'playwright'] },
+      [INSTALLING_PLAYWRIGHTS],
+      PLAYWRIGHTS,
+      '/playwright/chromium',
+    ],
+    [
+      'another system, as root',
+      { debian: false, works: ['debian', 'playwright'] },
+      [INSTALLING_PLAYWRIGHTS],
+      PLAYWRIGHTS,
+      '/playwright/chromium',
+    ],
+    [
+      "Debian's package failing",
+      { works: ['playwright'] },
+      [INSTALLING_DEBIANS, INSTALLING_PLAYWRIGHTS],
+      [DEBIANS[0], ...PLAYWRIGHTS],
+      '/playwright/chromium',
+    ],
+    ['no network and no root', { asRoot: null }, [INSTALLING_PLAYWRIGHTS], PLAYWRIGHTS, null],
+  ];
+  for (const [label, facts, said, ran, result] of cases) {
+    it(`${label}: ${result ?? 'gives up'}`, () => {
+      const fake = machine(facts);
+      assert.equal(bringChromium(fake), result);
+      assert.deepEqual(fake.said, said);
+      assert.deepEqual(fake.ran, ran);
+    });
+  }
 });

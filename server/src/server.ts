@@ -84,6 +84,26 @@ function handler(
   };
 }
 
+/** A port that cannot be listened on, said in one line with how to choose another; else null. */
+function portProblem(settings: Settings, error: unknown): Error | null {
+  const other = settings.port >= 65535 ? 8081 : settings.port + 1;
+  const choose = `choose another port, e.g. PORT=${other} npm start`;
+  switch ((error as { code?: unknown } | null)?.code) {
+    case 'EADDRINUSE':
+      return new Error(
+        `port ${settings.port} of ${settings.host} is taken, by another program or another Vorenta server: stop it, or ${choose}`,
+        { cause: error },
+      );
+    case 'EACCES':
+      return new Error(
+        `port ${settings.port} of ${settings.host} may not be taken by this user (ports below 1024 are the system's): ${choose}`,
+        { cause: error },
+      );
+    default:
+      return null;
+  }
+}
+
 /**
  * Takes the data folder, opens (or creates) the database and starts answering
  * on settings.host:settings.port (0 picks a free port).
@@ -150,7 +170,7 @@ export async function startServer(
   } catch (error) {
     db.close();
     lock.release();
-    throw error;
+    throw portProblem(settings, error) ?? error;
   }
   const address = server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;

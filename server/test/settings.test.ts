@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import { createServer, type AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { describe, test } from 'node:test';
 import { addDays, isCalendarDate, isTimeOfDay } from '../src/dates.ts';
+import { startServer } from '../src/server.ts';
 import { readSettings, repoDir, serverDir } from '../src/settings.ts';
+import { tempFolder } from './helpers.ts';
 
 describe('settings', () => {
   test('have defaults for an empty environment', () => {
@@ -84,5 +87,31 @@ describe('dates and times', () => {
       ['12h30', false],
     ];
     for (const [text, expected] of cases) assert.equal(isTimeOfDay(text), expected, text);
+  });
+});
+
+describe('a port that is taken', () => {
+  test('is named in one line with how to choose another, and the data folder is freed', async () => {
+    const taken = createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const { port } = taken.address() as AddressInfo;
+    const folder = await tempFolder();
+    try {
+      const settings = {
+        ...readSettings({}),
+        port,
+        dataDir: join(folder.path, 'data'),
+        appDir: folder.path,
+      };
+      await assert.rejects(startServer(settings), {
+        message: `port ${port} of 127.0.0.1 is taken, by another program or another Vorenta server: stop it, or choose another port, e.g. PORT=${port + 1} npm start`,
+      });
+      // Nothing is left holding the folder: a server on a free port starts there.
+      const running = await startServer({ ...settings, port: 0 });
+      await running.close();
+    } finally {
+      taken.close();
+      await folder.remove();
+    }
   });
 });
