@@ -262,8 +262,7 @@ export function openDatabase(options: OpenOptions): DatabaseSync {
     // Only now that it is known to be this app's own are its mode and its folder's changed.
     makePrivate(file);
     if (ownFolder) restrictDataFolder(options.dataDir);
-    // SQLite gives the -wal file the database's own mode. (No other descriptor of the database
-    // may be opened from now on: closing it would release this connection's locks.)
+    // SQLite gives the -wal file the database's own mode.
     db.exec('PRAGMA foreign_keys = ON; PRAGMA journal_mode = WAL;');
     const hasSchema = db
       .prepare("SELECT 1 AS found FROM sqlite_schema WHERE type = 'table' AND name = 'meta'")
