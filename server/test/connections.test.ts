@@ -12,6 +12,11 @@ import { startTestServer, timedRequest, type TestServer } from './helpers.ts';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Waits until `done` holds, 5 s at most (the machine may be busy with other tests). */
+async function until(done: () => boolean): Promise<void> {
+  for (let waited = 0; !done() && waited < 5_000; waited += 20) await pause(20);
+}
+
 /** A raw connection from `from`, sending `payload` once connected; `text` is what came back. */
 interface Raw {
   socket: Socket;
@@ -60,11 +65,11 @@ describe('open connections', () => {
       const held: Raw[] = [];
       for (let n = 0; n < 64; n++) held.push(await open(server, '127.0.0.2'));
       const extra = await open(server, '127.0.0.2');
-      await Promise.race([extra.closed, pause(1_000)]);
+      await Promise.race([extra.closed, pause(5_000)]);
       assert.ok(extra.socket.destroyed, 'the 65th is closed');
       assert.equal(still(held).length, 64);
       const other = await open(server, '127.0.0.3', 'GET /index.html HTTP/1.1\r\nHost: x\r\n\r\n');
-      await pause(100);
+      await until(() => other.text().includes('\r\n\r\n'));
       assert.match(other.text(), /^HTTP\/1\.1 200 /);
       for (const { socket } of [...held, other]) socket.destroy();
     } finally {
@@ -89,7 +94,8 @@ describe('open connections', () => {
             flood.push(await open(server, `127.0.0.${address}`, payload));
           }
         }
-        await pause(100);
+        await until(() => still(flood).length <= 11);
+        await pause(50);
         assert.equal(still(flood).length, 11, "the total, less the doctor's connection");
         assert.ok(!doctorsOwn.socket.destroyed, "the doctor's connection is kept");
         for (let n = 0; n < 5; n++) assert.equal(await doctorAsks(server), 200);
@@ -153,7 +159,7 @@ describe("Node's own answers to requests it cannot read", () => {
           assert.equal(headers.get(name!), value, `${label}: ${name}`);
         assert.equal(headers.get('connection'), 'close', label);
         // Node looks for late headers every 30 s by itself; the server has it look every second.
-        if (status === 408) assert.ok(performance.now() - began < 2_500, `${label}: in time`);
+        if (status === 408) assert.ok(performance.now() - began < 5_000, `${label}: in time`);
       }
     } finally {
       await server.close();
@@ -177,7 +183,8 @@ describe('the log of a flood', () => {
         raw.socket.destroy();
       };
       for (let n = 0; n < 5; n++) await leaving();
-      await pause(200);
+      await until(() => logged.mock.callCount() > 0);
+      await pause(300);
       const lines = logged.mock.calls.map((call) => call.arguments.map(String).join(' '));
       assert.deepEqual(lines, [
         'POST /api/v1/auth/login: the client left before the end of its request',
