@@ -30,7 +30,24 @@ async function expectWhole(page: Page, locator: Locator, top: number, bottom: nu
   expect(box.x + box.width).toBeLessThanOrEqual(width + 0.5);
 }
 
-/** The first two cards of a tab, whole between its title bar and the tab bar. */
+/** Whether a finger put near each corner of `locator` lands on it, not on something over it. */
+async function uncovered(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const inset = 6;
+    return [
+      [box.left + inset, box.top + inset],
+      [box.right - inset, box.top + inset],
+      [box.left + inset, box.bottom - inset],
+      [box.right - inset, box.bottom - inset],
+    ].every(([x = 0, y = 0]) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && element.contains(hit);
+    });
+  });
+}
+
+/** The first two cards of a tab, whole between its title bar and the tab bar, nothing over them. */
 async function expectTwoCardsWhole(page: Page, cards: Locator) {
   await waitUntilSettled(page);
   const screen = cards.first().locator('xpath=ancestor::*[contains(@class,"ion-page")][1]');
@@ -38,6 +55,7 @@ async function expectTwoCardsWhole(page: Page, cards: Locator) {
   const tabBar = await boxOf(page.locator('ion-tab-bar'));
   for (const index of [0, 1]) {
     await expectWhole(page, cards.nth(index), header.y + header.height, tabBar.y);
+    expect(await uncovered(cards.nth(index)), `card ${index + 1} uncovered`).toBe(true);
   }
 }
 

@@ -54,16 +54,54 @@ export class WindowRow<T> {
   }
 }
 
-/** A row on the page: its record, where it starts, and the heading of its section if it opens one. */
-interface ShownRow<T> {
+/**
+ * A line of the list: the records standing side by side (one, upright), and
+ * the heading of its section if it opens one. A section always opens a line,
+ * so that the cards of a line start level under their heading.
+ */
+interface Line {
+  /** The place in the list of its first record. */
+  readonly first: number;
+  readonly count: number;
+  readonly heading: string | null;
+}
+
+/** One record of a line on the page. */
+interface ShownCell<T> {
   readonly key: RowKey;
   readonly index: number;
   readonly item: T;
+}
+
+/** A line on the page: where it starts, its records, and the heading of its section if it opens one. */
+interface ShownRow<T> {
+  readonly key: RowKey;
+  readonly index: number;
   readonly top: number;
-  /** Its column's place and width, when the list stands in columns. */
-  readonly left: string;
-  readonly width: string;
+  readonly cells: readonly ShownCell<T>[];
   readonly heading: string | null;
+}
+
+/** The lines of `lanes` records each, a new one at each new section. */
+function linesOf<T>(
+  items: readonly T[],
+  heading: ((item: T) => string) | null,
+  lanes: number,
+): Line[] {
+  const lines: { first: number; count: number; heading: string | null }[] = [];
+  let previous: string | null = null;
+  items.forEach((item, index) => {
+    const section = heading?.(item) ?? null;
+    const opens = section !== null && (index === 0 || section !== previous);
+    previous = section;
+    const last = lines.at(-1);
+    if (last === undefined || opens || last.count === lanes) {
+      lines.push({ first: index, count: 1, heading: opens ? section : null });
+    } else {
+      last.count++;
+    }
+  });
+  return lines;
 }
 
 /** One design pixel on this screen, as the theme writes it on the document (`--w`). */
@@ -120,21 +158,33 @@ const FIRST_ESTIMATE_PX = 140;
       <div
         #row
         class="w-row"
-        role="listitem"
+        role="none"
         [attr.data-index]="row.index"
-        [attr.aria-setsize]="items().length"
-        [attr.aria-posinset]="row.index + 1"
         [style.transform]="'translateY(' + row.top + 'px)'"
-        [style.left]="row.left"
-        [style.width]="row.width"
+        [style.grid-template-columns]="columns()"
       >
-        @if (row.heading; as section) {
-          <h2 class="w-section vt-body-large">{{ section }}</h2>
+        @for (cell of row.cells; track cell.key; let first = $first) {
+          <div
+            role="listitem"
+            [attr.aria-setsize]="items().length"
+            [attr.aria-posinset]="cell.index + 1"
+          >
+            @if (row.heading; as section) {
+              @if (first) {
+                <h2 class="w-section vt-body-large">{{ section }}</h2>
+              } @else {
+                <!-- the same room as the heading, so that the cards of the line start level -->
+                <p class="w-section vt-body-large w-heading-room" aria-hidden="true">
+                  {{ section }}
+                </p>
+              }
+            }
+            <ng-container
+              [ngTemplateOutlet]="rowTemplate().template"
+              [ngTemplateOutletContext]="{ $implicit: cell.item, index: cell.index }"
+            />
+          </div>
         }
-        <ng-container
-          [ngTemplateOutlet]="rowTemplate().template"
-          [ngTemplateOutletContext]="{ $implicit: row.item, index: row.index }"
-        />
       </div>
     }
   `,
@@ -148,8 +198,13 @@ const FIRST_ESTIMATE_PX = 140;
       top: 0;
       left: 0;
       width: 100%;
+      display: grid;
+      column-gap: var(--wSpace16);
       padding-bottom: var(--wSpace16);
       box-sizing: border-box;
+    }
+    .w-heading-room {
+      visibility: hidden;
     }
     .w-pinned {
       position: sticky;
@@ -196,40 +251,37 @@ export class WWindowedListWidget<T> {
   readonly #changes = signal(0);
   readonly #virtualizer: Virtualizer<HTMLElement, HTMLElement>;
 
+  /** The lines of the list: one record each, or as many side by side as there are columns. */
+  readonly #lines = computed(() => linesOf(this.items(), this.heading(), this.#lanes()));
+  protected readonly columns = computed(() => `repeat(${this.#lanes()}, minmax(0, 1fr))`);
+
   protected readonly rows = computed((): ShownRow<T>[] => {
     this.#changes();
     const items = this.items();
     const key = this.key();
-    const heading = this.heading();
-    const lanes = this.#lanes();
+    const lines = this.#lines();
     this.#virtualizer.setOptions({
       ...this.#virtualizer.options,
-      count: items.length,
-      getItemKey: this.#keys(items, key),
-      lanes,
+      count: lines.length,
+      getItemKey: this.#keys(lines, items, key),
     });
     const margin = this.#virtualizer.options.scrollMargin;
-    const gap = `${16 * designUnit()}px`;
-    const width = lanes === 1 ? '100%' : `calc((100% - ${lanes - 1} * ${gap}) / ${lanes})`;
-    const leftOf = (lane: number) => (lanes === 1 ? '0' : `calc(${lane} * (${width} + ${gap}))`);
     return this.#virtualizer
       .getVirtualItems()
-      .filter((row: VirtualItem) => row.index < items.length)
+      .filter((row: VirtualItem) => row.index < lines.length)
       .map((row: VirtualItem) => {
-        const item = items[row.index] as T;
-        const section = heading?.(item) ?? null;
-        const previous = row.index > 0 ? (items[row.index - 1] as T) : undefined;
+        const line = lines[row.index] as Line;
+        const cells = Array.from({ length: line.count }, (_, offset) => {
+          const index = line.first + offset;
+          const item = items[index] as T;
+          return { key: key(item, index), index, item };
+        });
         return {
           key: row.key as RowKey,
           index: row.index,
-          item,
           top: row.start - margin,
-          left: leftOf(row.lane),
-          width,
-          heading:
-            section !== null && (previous === undefined || heading?.(previous) !== section)
-              ? section
-              : null,
+          cells,
+          heading: line.heading,
         };
       });
   });
@@ -251,11 +303,12 @@ export class WWindowedListWidget<T> {
     const top = Math.max(this.#virtualizer.scrollOffset ?? 0, scrollMargin) - scrollMargin;
     const under = rows.findIndex((row) => row.top + this.#sizeOf(row.index) > top);
     const row = rows[Math.max(under, 0)];
-    if (row === undefined) return null;
+    const first = row?.cells[0];
+    if (row === undefined || first === undefined) return null;
     const next = rows.slice(under + 1).find((later) => later.heading !== null);
     const height = this.pinnedElement()?.nativeElement.offsetHeight ?? 0;
     const shift = next === undefined ? 0 : Math.min(0, next.top - top - height);
-    return { name: heading(row.item), shift };
+    return { name: heading(first.item), shift };
   });
   private readonly pinnedElement = viewChild<ElementRef<HTMLElement>>('pinned');
 
@@ -349,13 +402,16 @@ export class WWindowedListWidget<T> {
     return this.#virtualizer.measurementsCache[index]?.size ?? this.#estimate;
   }
 
-  /** One key function per list, so that the window knows a new list from the same one. */
-  #keyFunctions = new WeakMap<readonly T[], (index: number) => RowKey>();
-  #keys(items: readonly T[], key: (item: T, index: number) => RowKey) {
-    let keys = this.#keyFunctions.get(items);
+  /** One key function per list of lines, so that the window knows a new list from the same one. */
+  #keyFunctions = new WeakMap<readonly Line[], (index: number) => RowKey>();
+  #keys(lines: readonly Line[], items: readonly T[], key: (item: T, index: number) => RowKey) {
+    let keys = this.#keyFunctions.get(lines);
     if (keys === undefined) {
-      keys = (index: number) => key(items[index] as T, index);
-      this.#keyFunctions.set(items, keys);
+      keys = (index: number) => {
+        const first = lines[index]?.first ?? 0;
+        return key(items[first] as T, first);
+      };
+      this.#keyFunctions.set(lines, keys);
     }
     return keys;
   }
