@@ -160,7 +160,7 @@ export interface ListFigures {
   scrollScript: number;
   /** Longest frame while scrolling. */
   longestFrame: number;
-  /** Cards in the page once scrolled to the end (all 1,000 if the list keeps up). */
+  /** Cards in the page once scrolled to the end (the list draws only those near the view). */
   drawnAtEnd: number;
 }
 
