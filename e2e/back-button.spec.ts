@@ -5,6 +5,7 @@ import {
   openHistory,
   pickHistoryDay,
   signIn,
+  snackBar,
   tab,
   waitUntilSettled,
 } from './support/app';
@@ -209,6 +210,35 @@ test.describe('leaving the creation of a slot', () => {
       await expect(question).toBeVisible();
       await question.getByRole('button', { name: 'Abandonner' }).tap();
       await expect(page).toHaveURL(/\/home\/timesheet-liste$/);
+    });
+  }
+});
+
+test.describe('the back action on a tab page', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { Ionic: object }).Ionic = { config: { hardwareBackButton: true } };
+    });
+  });
+
+  for (const [who, back] of BACKS) {
+    test(`from ${who}: the first press says so, a second within 2 s leaves`, async ({ page }) => {
+      await signIn(page);
+      await tab(page, 'Agenda').click();
+      await expect(page).toHaveURL(/\/home\/timesheet-liste$/);
+      await waitUntilSettled(page);
+
+      await back(page);
+      await expect(snackBar(page)).toContainText('Appuyez encore sur retour pour quitter');
+      await expect(page).toHaveURL(/\/home\/timesheet-liste$/);
+      // Once its 2 s are over, a press is a first press again.
+      await expect(snackBar(page)).toHaveCount(0);
+      await back(page);
+      await expect(snackBar(page)).toContainText('Appuyez encore sur retour pour quitter');
+      await expect(page).toHaveURL(/\/home\/timesheet-liste$/);
+
+      await back(page);
+      await expect(page).not.toHaveURL(/\/home\//);
     });
   }
 });

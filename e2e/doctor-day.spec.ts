@@ -205,8 +205,10 @@ test.describe("a doctor's day", () => {
         .evaluate((element) => (element as { mark?: number }).mark),
     ).toBe(1);
 
-    // Back from the scaffold leaves the app: it never switches tabs nor returns to "/".
+    // Back from the scaffold, pressed twice, leaves the app: it never switches tabs nor returns to "/".
     await tab(page, 'Agenda').click();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home\/timesheet-liste$/);
     await page.goBack();
     await expect(page).not.toHaveURL(/\/home\//);
     await expect(page).not.toHaveURL(/:\d+\/$/);

@@ -21,6 +21,7 @@ import { provideFirstNavigationInNextTask } from './config/routing/first-navigat
 import { withLoadFailureMessage } from './config/routing/load-failure';
 import { SignInPreloading } from './config/routing/sign-in-preloading';
 import { OverlayBack } from './config/routing/overlay-back';
+import { TabBack } from './config/routing/tab-back';
 import { type KeyValueCollection, SESSION_COLLECTION } from './config/state/key-value-collection';
 import { fetchesAheadHoldInterceptor } from './config/web-app/fetches-ahead-hold';
 import { serviceWorkerBypassInterceptor } from './config/web-app/service-worker-bypass';
@@ -44,6 +45,8 @@ export function appConfig(sessionCollection: KeyValueCollection): ApplicationCon
     providers: [
       // Before the router: the browser's back closes an open sheet first.
       provideEnvironmentInitializer(() => inject(OverlayBack).start()),
+      // After it: on a tab page, the back action leaves only when pressed twice.
+      provideEnvironmentInitializer(() => inject(TabBack).start()),
       provideBrowserGlobalErrorListeners(),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(

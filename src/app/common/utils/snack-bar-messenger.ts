@@ -81,9 +81,10 @@ export class SnackBarMessenger {
     if (this.#current && !this.#placeAboveOverlays(this.#current)) void this.removeCurrent();
   }
 
-  show(message: string): Promise<void> {
+  /** Shows the message, for 4 seconds unless told otherwise. */
+  show(message: string, durationMs = SNACK_BAR_DURATION_MS): Promise<void> {
     this.#queue = this.#queue
-      .then(() => this.#present(message))
+      .then(() => this.#present(message, durationMs))
       .catch((error: unknown) => {
         console.error('Could not show the message', error);
       });
@@ -124,13 +125,13 @@ export class SnackBarMessenger {
     return this.#toasts;
   }
 
-  async #present(message: string): Promise<void> {
+  async #present(message: string, durationMs: number): Promise<void> {
     await this.removeCurrent();
     const controller = await this.#controller();
     while (this.#roomAboveOverlays() === null) await this.#nextOverlayClosed();
     const toast = await controller.create({
       message,
-      duration: SNACK_BAR_DURATION_MS,
+      duration: durationMs,
       position: 'bottom',
       swipeGesture: 'vertical',
       cssClass: 'vorenta-snack-bar',
