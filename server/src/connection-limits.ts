@@ -32,8 +32,9 @@ export function openFileLimit(): number | null {
  * At most 384 connections, and never more than half of the file limit, the rest being left to
  * the database, the app's files and the system's own; 256 when the limit is unknown, below
  * every system's default. Each connection may hold an unfinished 64 KiB body, which takes two
- * to three times that much memory as it arrives: with 384 of them, and a flood churning
- * through them, the server stays near 240 MB (server/bench/connection-flood.ts).
+ * to three times that much memory as it arrives: with 384 of them, and a flood of 21,000
+ * churning through them, the server stays at 230 to 260 MB, against 1.7 GB without the limits
+ * (server/bench/connection-flood.ts).
  */
 export function totalConnections(fileLimit: number | null = openFileLimit()): number {
   return fileLimit === null ? 256 : Math.max(1, Math.min(384, Math.floor(fileLimit / 2)));
