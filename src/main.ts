@@ -1,6 +1,7 @@
 import { actionKeysBeforeTheApp } from './app/config/web-app/drawn-page-keys';
 import { firstTouch } from './app/config/web-app/first-touch';
 import { fetchScriptsAheadWhenIdle } from './app/config/web-app/signed-in-prefetch';
+import { nextTurn } from './app/common/utils/idle';
 
 /**
  * Start-up. The sign-in page is drawn into index.html by the build, so it is
@@ -12,13 +13,20 @@ import { fetchScriptsAheadWhenIdle } from './app/config/web-app/signed-in-prefet
  * running them), and the app itself (`app/start-app.ts`) is started at the
  * doctor's first touch, key or focus, a few seconds before "Se connecter" is
  * tapped, so that the first screen never waits on it. A page the build did not
- * draw starts the app at once.
+ * draw starts the app at once. The app's code is evaluated in steps, the
+ * framework's core first, each in a task of its own, so that the doctor's
+ * keys are handled in between.
  */
 export async function mainProduction(): Promise<void> {
   actionKeysBeforeTheApp(document);
   void fetchScriptsAheadWhenIdle(window);
   await firstTouch(document);
+  await import('@angular/core');
+  await nextTurn(window);
+  await import('@angular/platform-browser');
+  await nextTurn(window);
   const { startApp } = await import('./app/start-app');
+  await nextTurn(window);
   await startApp();
 }
 

@@ -1,10 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { App } from './app';
 import { appConfig } from './app.config';
+import { nextTurn } from './common/utils/idle';
 import { KeyValueCollection, SESSION_COLLECTION_NAME } from './config/state/key-value-collection';
-
-/** Lets the browser run a frame and handle input before the next step of the start-up. */
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
 
 /**
  * The app's own start: the session collection is opened (read whole into
@@ -17,6 +15,6 @@ const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
  */
 export async function startApp(): Promise<void> {
   const sessionCollection = await KeyValueCollection.open(SESSION_COLLECTION_NAME);
-  await nextTask();
+  await nextTurn(window);
   await bootstrapApplication(App, appConfig(sessionCollection));
 }

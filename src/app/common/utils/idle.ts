@@ -7,3 +7,49 @@ export function idle(view: Window, timeout: number): Promise<void> {
     } else setTimeout(resolve, 0);
   });
 }
+
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+/**
+ * Gives the browser a turn before what follows: a key or a touch waiting is
+ * handled, and a frame drawn if one is due, so that a long piece of work cut
+ * at these points never holds the doctor's typing (`scheduler.yield` where
+ * the browser has it, a new task otherwise).
+ */
+export function nextTurn(view: Window): Promise<void> {
+  const scheduler = (view as Window & { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => view.setTimeout(resolve, 0));
+}
+
+/** What the doctor's typing and touching is made of. */
+const INPUTS = ['keydown', 'input', 'pointerdown'] as const;
+
+/**
+ * Resolves once the doctor has neither typed nor touched the page for `quiet`
+ * ms and the browser is idle: work that can wait (loading ahead) then never
+ * lands between two keys.
+ */
+export function typingPause(view: Window, quiet: number): Promise<void> {
+  const doc = view.document;
+  let last = view.performance.now();
+  const acted = () => (last = view.performance.now());
+  for (const type of INPUTS) doc.addEventListener(type, acted, { capture: true, passive: true });
+  return new Promise<void>((resolve) => {
+    const check = () => {
+      const left = last + quiet - view.performance.now();
+      if (left > 0) {
+        view.setTimeout(check, left);
+        return;
+      }
+      void idle(view, quiet).then(() => {
+        if (view.performance.now() - last < quiet) return check();
+        for (const type of INPUTS) doc.removeEventListener(type, acted, true);
+        resolve();
+      });
+    };
+    check();
+  });
+}

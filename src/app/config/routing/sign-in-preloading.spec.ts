@@ -24,21 +24,25 @@ describe('SignInPreloading', () => {
     loadComponent: () => Promise.resolve(LoginPage),
   });
 
-  it('loads the routes a sign-in opens only once started', () => {
+  it('loads the routes a sign-in opens only once started, each in a turn of its own', async () => {
     const { preloading, loaded, preload } = setUp();
     preload(opened('home'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(loaded).toEqual([]);
     preloading.start();
-    expect(loaded).toEqual(['home']);
-    // A route met after the start loads at once.
+    // The doctor's keys first: nothing in the task that started it.
+    expect(loaded).toEqual([]);
+    await vi.waitFor(() => expect(loaded).toEqual(['home']));
+    // A route met after the start loads in the next turn.
     preload(opened('dashboard'));
-    expect(loaded).toEqual(['home', 'dashboard']);
+    await vi.waitFor(() => expect(loaded).toEqual(['home', 'dashboard']));
   });
 
-  it('never loads the other routes', () => {
+  it('never loads the other routes', async () => {
     const { preloading, loaded, preload } = setUp();
     preloading.start();
     preload({ path: 'timesheet-create', loadComponent: () => Promise.resolve(LoginPage) });
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(loaded).toEqual([]);
   });
 });

@@ -9,7 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { idle } from '../../../common/utils/idle';
+import { idle, typingPause } from '../../../common/utils/idle';
 import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
 import { WButtonWidget } from '../../../common/widgets/w-button-widget';
 import { WInputTextField } from '../../../common/widgets/w-input-text-field';
@@ -55,6 +55,9 @@ function signInFailureMessage(failure: RequestFailure | undefined): string {
 }
 
 /** The sign-in form: a telephone number and a password. */
+/** A pause in typing long enough to load ahead in (ms). */
+export const TYPING_PAUSE_MS = 500;
+
 @Component({
   selector: 'app-login-screen',
   imports: [ReactiveFormsModule, WInputTextField, WButtonWidget],
@@ -141,14 +144,15 @@ export class LoginScreen {
   constructor() {
     afterNextRender(() => {
       this.running.set(true);
-      // While the doctor types, the way to today's list is loaded ahead.
       // What a failure shows is made ready first (it must come even without a network).
       void idle(window, 5_000).then(() => {
         void this.#messenger.prepare();
         keepPictures(document);
         loadFacesAhead(document);
-        this.#preloading.start();
       });
+      // The way to today's list is loaded ahead at the doctor's first pause in
+      // typing (or at the tap), never between two keys.
+      void typingPause(window, TYPING_PAUSE_MS).then(() => this.#preloading.start());
     });
     inject(DestroyRef).onDestroy(this.#cubit.listen((state) => this.#onState(state)));
   }
