@@ -6,7 +6,9 @@
  * and the first refused sign-in's snack bar. Settings (environment): BENCH_PORT (0: a free port), BENCH_RUNS (5),
  * BENCH_SKIP_BUILD=1 (use the build in dist/), BENCH_ONLY (a comma-separated
  * choice of sections: lighthouse, load, list, cycles, details, card, tasks,
- * typing, big, failure; all of them by default), CHROMIUM_PATH.
+ * typing, big, failure, server; all of them by default), CHROMIUM_PATH. The
+ * server section runs the back end's own bench of a 10,000-record list
+ * (server/bench/big-lists.ts) and prints it as it is.
  */
 import { execFileSync } from 'node:child_process';
 import { cp, mkdtemp, rm } from 'node:fs/promises';
@@ -48,6 +50,7 @@ const SECTIONS = [
   'typing',
   'big',
   'failure',
+  'server',
 ] as const;
 type Section = (typeof SECTIONS)[number];
 const chosen = (process.env['BENCH_ONLY'] ?? '').split(',').map((name) => name.trim());
@@ -316,6 +319,15 @@ try {
     }
   } finally {
     await browser.close();
+  }
+  if (wanted('server')) {
+    console.log(
+      `\nThe back end alone, a ${BIG.toLocaleString('en')}-record list (limit: GET / p50 under 50 ms while 10 clients fetch it):`,
+    );
+    execFileSync(process.execPath, [resolve(repoDir, 'server/bench/big-lists.ts')], {
+      cwd: repoDir,
+      stdio: 'inherit',
+    });
   }
 } finally {
   await server.close();
