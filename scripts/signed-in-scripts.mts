@@ -30,8 +30,9 @@ interface BuildOutput {
 const UI_LIBRARY = 'node_modules/@ionic/core/';
 
 /**
- * The chunks of `entries`, every chunk they import and the UI library's parts
- * they load on demand, but for the main script's own.
+ * The chunks the main script loads (the app's start, in steps), then those
+ * of `entries`, every chunk they import and the UI library's parts they load
+ * on demand, but for the main script's own.
  */
 export function signedInScripts(
   outputs: Readonly<Record<string, BuildOutput>>,
@@ -53,7 +54,13 @@ export function signedInScripts(
   for (const [file, output] of files) {
     if (output.entryPoint === 'src/main.ts') collect(file, main, new Set(), false);
   }
+  // First, what the main script itself loads: the app's start, in its steps.
   const listed = new Set<string>();
+  for (const file of main) {
+    for (const used of outputs[file]?.imports ?? []) {
+      if (used.kind === 'dynamic-import') collect(used.path, listed, main, false);
+    }
+  }
   for (const entry of entries) {
     const found = files.find(([, output]) => output.entryPoint === entry);
     if (!found) throw new Error(`The build has no chunk for ${entry}`);

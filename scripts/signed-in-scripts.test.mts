@@ -4,10 +4,19 @@ import { signedInScripts } from './signed-in-scripts.mts';
 
 const statically = (path: string) => ({ path, kind: 'import-statement' });
 
-// main.js shares shared.js with the signed-in part; lazy.js is a page opened later;
-// ui-part.js is a part the UI library loads on demand.
+// main.js shares shared.js with the signed-in part and starts the app in a step,
+// start.js; lazy.js is a page opened later; ui-part.js is a part the UI library
+// loads on demand.
 const outputs = {
-  'main.js': { entryPoint: 'src/main.ts', imports: [statically('shared.js')] },
+  'main.js': {
+    entryPoint: 'src/main.ts',
+    imports: [statically('shared.js'), { path: 'start.js', kind: 'dynamic-import' }],
+  },
+  'start.js': {
+    entryPoint: 'node_modules/framework/index.js',
+    imports: [statically('shared.js'), statically('start-part.js')],
+  },
+  'start-part.js': { imports: [] },
   'shared.js': { imports: [] },
   'routes.js': {
     entryPoint: 'routes.ts',
@@ -30,8 +39,10 @@ const outputs = {
   'lazy.js': { entryPoint: 'lazy.ts', imports: [] },
 };
 
-test('lists what the entries import, all the way down, and the UI library’s parts, but not what the main script has nor the pages opened later', () => {
+test('lists the steps of the start, then what the entries import, all the way down, and the UI library’s parts, but not what the main script has nor the pages opened later', () => {
   assert.deepEqual(signedInScripts(outputs, ['routes.ts']), [
+    'start.js',
+    'start-part.js',
     'routes.js',
     'ui.js',
     'ui-core.js',
