@@ -124,9 +124,15 @@ test.describe('a snack bar never takes a tap meant for something else', () => {
   for (const { name, before, target, done } of CASES) {
     test(name, async ({ page }) => {
       await before(page);
-      const { x, y, hit } = await underFinger(target(page));
-      expect(hit, 'the finger lands on the button, not on a snack bar').toBe(true);
-      await page.touchscreen.tap(x, y);
+      // A sheet may still be sliding its last pixels; a snack bar would stay for seconds.
+      let finger = { x: 0, y: 0, hit: false };
+      await expect
+        .poll(async () => (finger = await underFinger(target(page))).hit, {
+          message: 'the finger lands on the button, not on a snack bar',
+          timeout: 2_000,
+        })
+        .toBe(true);
+      await page.touchscreen.tap(finger.x, finger.y);
       await done(page);
     });
   }

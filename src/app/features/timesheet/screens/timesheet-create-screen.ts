@@ -140,6 +140,7 @@ export class TimesheetCreateScreen {
     if (!entered) return true;
     const question = await this.#alerts.create({
       header: LEAVE_QUESTION,
+      cssClass: 'vorenta-question',
       buttons: [
         { text: LEAVE_STAY, role: 'cancel' },
         { text: LEAVE_GO, role: 'destructive' },
