@@ -1,6 +1,7 @@
 import { type Browser, type CDPSession, type Page, type Route, chromium } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../e2e/support/chromium.mts';
 import { median } from './figures.ts';
+import type { RendezVousJson } from '../contract/records.ts';
 
 const DEMO = { telephone: '0700000001', password: 'vorenta2026' };
 export const CARD = 'app-home-screen app-w-sm-list-group-widget';
@@ -132,7 +133,7 @@ export async function initialLoad(browser: Browser, url: string): Promise<Initia
 }
 
 /** A list of `count` awaiting appointments of today, in the back end's JSON shape. */
-function appointments(count: number): unknown[] {
+function appointments(count: number): RendezVousJson[] {
   const today = new Date().toISOString().slice(0, 10);
   return Array.from({ length: count }, (_, i) => ({
     id: `bench-${i}`,

@@ -1,4 +1,5 @@
 import { type Page, type Route } from '@playwright/test';
+import type { RendezVousJson } from '../../contract/records.ts';
 import { dayText, localDay } from './app';
 
 /** The appointment queries (today's, every awaiting one, a day's history). */
@@ -8,7 +9,7 @@ export const QUERY = '**/api/v1/rendez-vous/query';
  * `count` awaiting appointments in the back end's JSON shape, `perDay` a day
  * from today on ("PAT-00000" first), for lists longer than the demo data's.
  */
-export function appointments(count: number, perDay = count): unknown[] {
+export function appointments(count: number, perDay = count): RendezVousJson[] {
   return Array.from({ length: count }, (_, i) => ({
     id: `big-${i}`,
     heureRendezVous: `${String(8 + (Math.floor(i / 60) % 10)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,

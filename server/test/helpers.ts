@@ -6,6 +6,12 @@ import { join } from 'node:path';
 import { after, before } from 'node:test';
 import type { DatabaseSync } from 'node:sqlite';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import {
+  rendezVousVM,
+  utilisateurVM,
+  type AuthSuccessJson,
+  type RendezVousJson,
+} from '../../contract/records.ts';
 import { DEFENCES, startServer, type Defences } from '../src/server.ts';
 import type { Settings } from '../src/settings.ts';
 
@@ -107,13 +113,7 @@ export async function startTestServer(
   };
 }
 
-export interface AuthSuccess {
-  token: string;
-  utilisateurId: string;
-  docteurId: string;
-  specialiteId: string;
-  centresId: string[];
-}
+export type AuthSuccess = AuthSuccessJson;
 
 /** Sends the sign-in request with a body as given. */
 export const postLogin = (
@@ -189,35 +189,11 @@ export async function expectError(
 export const today = (): string =>
   new Intl.DateTimeFormat('en-CA', { timeZone: TEST_TIME_ZONE }).format(new Date());
 
-export const UTILISATEUR_KEYS = ['id', 'nomComplet', 'telephone', 'pays', 'ville', 'commune'];
-export const RENDEZ_VOUS_KEYS = [
-  'id',
-  'heureRendezVous',
-  'dateRendezVous',
-  'codeClient',
-  'centre',
-  'specialite',
-  'utilisateur',
-  'status',
-];
+/** The keys of the wire's records, in the order the app reads them. */
+export const UTILISATEUR_KEYS = Object.keys(utilisateurVM.entries);
+export const RENDEZ_VOUS_KEYS = Object.keys(rendezVousVM.entries);
 
-export interface RendezVous {
-  id: string;
-  heureRendezVous: string;
-  dateRendezVous: string;
-  codeClient: string;
-  centre: { id: string; centreNom: string };
-  specialite: { id: string; specialiteNom: string };
-  utilisateur: {
-    id: string;
-    nomComplet: string;
-    telephone: string;
-    pays: string | null;
-    ville: string | null;
-    commune: string | null;
-  };
-  status: string;
-}
+export type RendezVous = RendezVousJson;
 
 /** The server and both demo doctors, signed in, of the tests of one `describe`. */
 export interface SignedInDoctors {

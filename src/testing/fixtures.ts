@@ -1,5 +1,9 @@
+import type { AuthSuccessJson, RendezVousJson, UtilisateurJson } from '../../contract/records';
+import type { newSlot } from '../../contract/requests';
+import type * as v from 'valibot';
+
 /** Small JSON fixtures of the back end's records. */
-export const patientJson = {
+export const patientJson: UtilisateurJson = {
   id: 'u7',
   nomComplet: 'Adjoua Brou',
   telephone: '0700000007',
@@ -8,8 +12,11 @@ export const patientJson = {
   commune: null,
 };
 
-export function appointmentJson(id = 'a9', overrides: Record<string, unknown> = {}) {
-  return {
+export function appointmentJson(
+  id = 'a9',
+  overrides: Partial<Record<keyof RendezVousJson, unknown>> = {},
+): Record<keyof RendezVousJson, unknown> {
+  const appointment: RendezVousJson = {
     id,
     heureRendezVous: '09:30',
     dateRendezVous: '2024-03-07',
@@ -18,11 +25,11 @@ export function appointmentJson(id = 'a9', overrides: Record<string, unknown> = 
     specialite: { id: 's1', specialiteNom: 'Cardiologie' },
     utilisateur: patientJson,
     status: 'EN_ATTENTE',
-    ...overrides,
   };
+  return { ...appointment, ...overrides };
 }
 
-export const loginJson = {
+export const loginJson: AuthSuccessJson = {
   token: 'session-token',
   utilisateurId: 'u1',
   docteurId: 'd1',
@@ -31,7 +38,7 @@ export const loginJson = {
 };
 
 /** A new planning slot: Mondays 08:00 to 12:00 at centre c1 for doctor d1, 30 minutes each. */
-export const planningJson = {
+export const planningJson: v.InferInput<typeof newSlot> & { prixConsultation: number } = {
   centreId: 'c1',
   docteurId: 'd1',
   jour: 'LUNDI',

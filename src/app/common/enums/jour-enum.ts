@@ -1,3 +1,5 @@
+import { WEEKDAYS, type Weekday } from '../../../../contract/requests';
+
 /** The seven weekdays, Monday first. */
 export enum JourEnum {
   lundi = 'lundi',
@@ -11,25 +13,16 @@ export enum JourEnum {
 
 export const JOURS: readonly JourEnum[] = Object.values(JourEnum);
 
-const WIRE_VALUES = [
-  'LUNDI',
-  'MARDI',
-  'MERCREDI',
-  'JEUDI',
-  'VENDREDI',
-  'SAMEDI',
-  'DIMANCHE',
-] as const;
 const LABELS = ['Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi', 'Dimanche'] as const;
 
 /** The value the back end knows the weekday by ("LUNDI" … "DIMANCHE"), chosen by its index. */
-export function jourWireValue(jour: JourEnum): string {
-  return WIRE_VALUES[JOURS.indexOf(jour)] ?? '';
+export function jourWireValue(jour: JourEnum): Weekday {
+  return WEEKDAYS[JOURS.indexOf(jour)] ?? 'LUNDI';
 }
 
 /** The weekday the back end knows by `wire` ("LUNDI" … "DIMANCHE"), if any. */
 export function jourFromWireValue(wire: string): JourEnum | undefined {
-  const index = (WIRE_VALUES as readonly string[]).indexOf(wire);
+  const index = (WEEKDAYS as readonly string[]).indexOf(wire);
   return index < 0 ? undefined : JOURS[index];
 }
 

@@ -1,3 +1,5 @@
+import type { RdvStatus } from '../../../../contract/requests';
+
 /** The appointment status words of the back end. */
-export const RDV_EN_ATTENTE = 'EN_ATTENTE';
-export const RDV_TERMINER = 'TERMINER';
+export const RDV_EN_ATTENTE: RdvStatus = 'EN_ATTENTE';
+export const RDV_TERMINER: RdvStatus = 'TERMINER';

@@ -110,5 +110,13 @@ export function valueRecord<const TEntries extends v.ObjectEntries>(
 /** An optional text field: missing and null both read as null. */
 export const optionalText = () => v.nullish(v.string(), null);
 
-/** A list of texts. */
-export const textList = () => v.array(v.string());
+/**
+ * The entries of a wire record with some fields read by the app's own
+ * schemas (nested objects read as their records): same keys, same order.
+ */
+export function nested<
+  E extends v.ObjectEntries,
+  const O extends { [K in keyof E]?: v.GenericSchema },
+>(entries: E, own: O & Record<Exclude<keyof O, keyof E>, never>): Omit<E, keyof O> & O {
+  return { ...entries, ...own };
+}

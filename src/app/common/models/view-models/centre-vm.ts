@@ -1,8 +1,5 @@
-import * as v from 'valibot';
+import { centreVM } from '../../../../../contract/records';
 import { valueRecord } from '../value-record';
 
 /** A health centre of the network. */
-export class CentreVM extends valueRecord('CentreVM', {
-  id: v.string(),
-  centreNom: v.string(),
-}) {}
+export class CentreVM extends valueRecord('CentreVM', centreVM.entries) {}

@@ -1,8 +1,5 @@
-import * as v from 'valibot';
+import { errorResponse } from '../../../../../contract/records';
 import { valueRecord } from '../value-record';
 
 /** The JSON body of a refused request. */
-export class ErrorResponse extends valueRecord('ErrorResponse', {
-  statusCode: v.pipe(v.number(), v.integer()),
-  message: v.string(),
-}) {}
+export class ErrorResponse extends valueRecord('ErrorResponse', errorResponse.entries) {}

@@ -5,6 +5,7 @@ import { RendezVousVM } from './rendez-vous-vm';
 import { SpecialiteVM } from './specialite-vm';
 import { UtilisateurVM } from './utilisateur-vm';
 import { RdvQuery } from './rdv-query';
+import { rendezVousVM } from '../../../../../contract/records';
 
 const patient = {
   id: 'u1',
@@ -145,6 +146,10 @@ describe('RendezVousVM', () => {
         "utilisateur: UtilisateurVM(id: u1, nomComplet: Aïcha Koné, telephone: 0700000001, pays: Côte d'Ivoire, " +
         'ville: Abidjan, commune: Cocody), status: EN_ATTENTE)',
     );
+  });
+
+  it("keeps the wire record's keys in the wire's order", () => {
+    expect(RendezVousVM.fieldNames).toEqual(Object.keys(rendezVousVM.entries));
   });
 
   it.each([

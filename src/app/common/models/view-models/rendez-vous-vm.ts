@@ -1,17 +1,15 @@
-import * as v from 'valibot';
-import { valueRecord } from '../value-record';
+import { rendezVousVM } from '../../../../../contract/records';
+import { nested, valueRecord } from '../value-record';
 import { CentreVM } from './centre-vm';
 import { SpecialiteVM } from './specialite-vm';
 import { UtilisateurVM } from './utilisateur-vm';
 
-/** One appointment as the back end delivers it. */
-export class RendezVousVM extends valueRecord('RendezVousVM', {
-  id: v.string(),
-  heureRendezVous: v.string(),
-  dateRendezVous: v.string(),
-  codeClient: v.string(),
-  centre: CentreVM.instanceSchema(),
-  specialite: SpecialiteVM.instanceSchema(),
-  utilisateur: UtilisateurVM.instanceSchema(),
-  status: v.string(),
-}) {}
+/** One appointment as the back end delivers it, its nested objects read as their records. */
+export class RendezVousVM extends valueRecord(
+  'RendezVousVM',
+  nested(rendezVousVM.entries, {
+    centre: CentreVM.instanceSchema(),
+    specialite: SpecialiteVM.instanceSchema(),
+    utilisateur: UtilisateurVM.instanceSchema(),
+  }),
+) {}

@@ -1,8 +1,5 @@
-import * as v from 'valibot';
+import { specialiteVM } from '../../../../../contract/records';
 import { valueRecord } from '../value-record';
 
 /** A medical speciality. */
-export class SpecialiteVM extends valueRecord('SpecialiteVM', {
-  id: v.string(),
-  specialiteNom: v.string(),
-}) {}
+export class SpecialiteVM extends valueRecord('SpecialiteVM', specialiteVM.entries) {}

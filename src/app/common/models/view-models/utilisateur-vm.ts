@@ -1,12 +1,5 @@
-import * as v from 'valibot';
-import { optionalText, valueRecord } from '../value-record';
+import { utilisateurVM } from '../../../../../contract/records';
+import { valueRecord } from '../value-record';
 
 /** A user account: the signed-in doctor's profile, or the patient of an appointment. */
-export class UtilisateurVM extends valueRecord('UtilisateurVM', {
-  id: v.string(),
-  nomComplet: v.string(),
-  telephone: v.string(),
-  pays: optionalText(),
-  ville: optionalText(),
-  commune: optionalText(),
-}) {}
+export class UtilisateurVM extends valueRecord('UtilisateurVM', utilisateurVM.entries) {}

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { type Sent, type loginForm } from '../../../../../contract/requests';
 import { AuthSuccess } from '../../../common/models/view-models/auth-success';
 import { UtilisateurVM } from '../../../common/models/view-models/utilisateur-vm';
 import { BackEndClient, Statuses, oneRecord } from '../../../config/back-end-client';
@@ -14,15 +15,11 @@ export class AuthService {
 
   /** Exchanges a telephone number and a password for the doctor's identifiers. */
   seConnecter(telephone: string, password: string): Promise<AuthSuccess> {
+    const fields: Sent<typeof loginForm> = { telephone, password };
     return this.#client.send({
       method: 'POST',
       endpoint: SIGN_IN_ENDPOINT,
-      body: {
-        form: [
-          ['telephone', telephone],
-          ['password', password],
-        ],
-      },
+      body: { form: Object.entries(fields) },
       on400: 'authentication-failed',
       accepts: Statuses.any,
       read: oneRecord(AuthSuccess),

@@ -1,4 +1,10 @@
 import { Injectable, inject } from '@angular/core';
+import {
+  type Sent,
+  type awaitingQuery,
+  type historyForm,
+  type todayQuery,
+} from '../../../../../contract/requests';
 import { RDV_EN_ATTENTE } from '../../../common/enums/rdv-status-words';
 import { RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 import { BackEndClient, Statuses, listOf } from '../../../config/back-end-client';
@@ -10,7 +16,7 @@ const ENDPOINT = 'rendez-vous/query';
 export const TODAY_AHEAD_KEPT_MS = 10_000;
 
 /** The body of today's awaiting appointments. */
-function todayBody(query: RdvQuery): Record<string, unknown> {
+function todayBody(query: RdvQuery): Sent<typeof todayQuery> {
   return {
     specialiteId: query.specialiteId,
     centreId: query.centreId,
@@ -28,11 +34,12 @@ export class RendezVousService {
 
   /** The awaiting appointments of the doctor's speciality and centres. */
   recupererRdvEnAttente(query: RdvQuery): Promise<RendezVousVM[]> {
-    return this.#query({
+    const body: Sent<typeof awaitingQuery> = {
       specialiteId: query.specialiteId,
       centreId: query.centreId,
       status: RDV_EN_ATTENTE,
-    });
+    };
+    return this.#query(body);
   }
 
   /**
@@ -66,22 +73,21 @@ export class RendezVousService {
 
   /** The appointments the doctor finished on the query's day. */
   recupererRDVTerminerParDate(query: RdvQuery): Promise<RendezVousVM[]> {
+    const fields: Sent<typeof historyForm> = {
+      docteurId: query.docteurId,
+      date: query.date,
+      status: query.status as Sent<typeof historyForm>['status'],
+    };
     return this.#client.send({
       method: 'POST',
       endpoint: ENDPOINT,
-      body: {
-        form: [
-          ['docteurId', query.docteurId],
-          ['date', query.date],
-          ['status', query.status],
-        ],
-      },
+      body: { form: Object.entries(fields) },
       accepts: Statuses.allBut500,
       read: listOf(RendezVousVM),
     });
   }
 
-  #query(body: Record<string, unknown>): Promise<RendezVousVM[]> {
+  #query(body: Sent<typeof awaitingQuery>): Promise<RendezVousVM[]> {
     return this.#client.send({
       method: 'POST',
       endpoint: ENDPOINT,

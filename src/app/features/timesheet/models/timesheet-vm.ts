@@ -1,9 +1,5 @@
-import * as v from 'valibot';
+import { timesheetVM } from '../../../../../contract/records';
 import { valueRecord } from '../../../common/models/value-record';
 
 /** One weekly planning slot of the doctor, as the back end lists it. */
-export class TimesheetVM extends valueRecord('TimesheetVM', {
-  centre: v.string(),
-  heureDebut: v.string(),
-  heureFin: v.string(),
-}) {}
+export class TimesheetVM extends valueRecord('TimesheetVM', timesheetVM.entries) {}

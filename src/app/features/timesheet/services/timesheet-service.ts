@@ -1,4 +1,11 @@
 import { Injectable, inject } from '@angular/core';
+import type * as v from 'valibot';
+import {
+  type Sent,
+  type finishQuery,
+  type newSlot,
+  type planningQuery,
+} from '../../../../../contract/requests';
 import { type JourEnum, jourWireValue } from '../../../common/enums/jour-enum';
 import { BackEndClient, Statuses, listOf } from '../../../config/back-end-client';
 import { type CreerTimesheetDto } from '../models/creer-timesheet-dto';
@@ -13,13 +20,11 @@ export class TimesheetService {
 
   /** The doctor's slots of one weekday, in the back end's order. */
   recupererPlanningParJour(jour: JourEnum, docteurId: string): Promise<TimesheetVM[]> {
+    const query: v.InferInput<typeof planningQuery> = { docteurId, jour: jourWireValue(jour) };
     return this.#client.send({
       method: 'GET',
       endpoint: PLANNING,
-      query: [
-        ['docteurId', docteurId],
-        ['jour', jourWireValue(jour)],
-      ],
+      query: Object.entries(query),
       jsonHeaders: true,
       accepts: Statuses.ok200,
       read: listOf(TimesheetVM),
@@ -32,19 +37,18 @@ export class TimesheetService {
    * reported as added.
    */
   ajouterPlanning(dto: CreerTimesheetDto): Promise<void> {
+    const slot: Sent<typeof newSlot> = {
+      centreId: dto.centreId,
+      docteurId: dto.docteurId,
+      jour: dto.jour as Sent<typeof newSlot>['jour'],
+      heureDebut: dto.heureDebut,
+      heureFin: dto.heureFin,
+      intervalTempsMinute: dto.intervalTempsMinute,
+    };
     return this.#client.send({
       method: 'POST',
       endpoint: PLANNING,
-      body: {
-        json: {
-          centreId: dto.centreId,
-          docteurId: dto.docteurId,
-          jour: dto.jour,
-          heureDebut: dto.heureDebut,
-          heureFin: dto.heureFin,
-          intervalTempsMinute: dto.intervalTempsMinute,
-        },
-      },
+      body: { json: slot },
       accepts: Statuses.success2xx,
     });
   }
@@ -55,13 +59,11 @@ export class TimesheetService {
    * record is never reported as finished.
    */
   terminerConsultation(docteurId: string, rendezVousId: string): Promise<void> {
+    const query: v.InferInput<typeof finishQuery> = { docteurId, rendezVousId };
     return this.#client.send({
       method: 'PUT',
       endpoint: 'rendez-vous/terminer-consultation',
-      query: [
-        ['docteurId', docteurId],
-        ['rendezVousId', rendezVousId],
-      ],
+      query: Object.entries(query),
       accepts: Statuses.success2xx,
     });
   }
