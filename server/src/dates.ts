@@ -1,19 +1,3 @@
-/** Days of the week as the app names them in the planning. */
-export const WEEKDAYS = [
-  'LUNDI',
-  'MARDI',
-  'MERCREDI',
-  'JEUDI',
-  'VENDREDI',
-  'SAMEDI',
-  'DIMANCHE',
-] as const;
-export type Weekday = (typeof WEEKDAYS)[number];
-
-export function isWeekday(value: string): value is Weekday {
-  return (WEEKDAYS as readonly string[]).includes(value);
-}
-
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
 /** The calendar day of `moment` in the server's local time, as "YYYY-MM-DD". */

@@ -1,41 +1,14 @@
 import type { DatabaseSync, SQLInputValue, SQLOutputValue } from 'node:sqlite';
+import type {
+  CentreJson,
+  RendezVousJson,
+  TimesheetJson,
+  UtilisateurJson,
+} from '../../contract/records.ts';
+import type { RdvStatus as Status } from '../../contract/requests.ts';
 
-// The records the app receives. Keys are built in the order the app expects them.
-
-export interface UtilisateurVM {
-  id: string;
-  nomComplet: string;
-  telephone: string;
-  pays: string | null;
-  ville: string | null;
-  commune: string | null;
-}
-export interface SpecialiteVM {
-  id: string;
-  specialiteNom: string;
-}
-export interface CentreVM {
-  id: string;
-  centreNom: string;
-}
-export type Status = 'EN_ATTENTE' | 'TERMINER';
-export const STATUSES: readonly Status[] = ['EN_ATTENTE', 'TERMINER'];
-
-export interface RendezVousVM {
-  id: string;
-  heureRendezVous: string;
-  dateRendezVous: string;
-  codeClient: string;
-  centre: CentreVM;
-  specialite: SpecialiteVM;
-  utilisateur: UtilisateurVM;
-  status: Status;
-}
-export interface TimesheetVM {
-  centre: string;
-  heureDebut: string;
-  heureFin: string;
-}
+// The records the app receives, typed by the wire's own records. Keys are
+// built in the order the app expects them.
 
 type Row = Record<string, SQLOutputValue>;
 const text = (row: Row, column: string): string => String(row[column]);
@@ -139,7 +112,7 @@ export function findSignInAccount(
   };
 }
 
-export function findUtilisateur(db: DatabaseSync, id: string): UtilisateurVM | null {
+export function findUtilisateur(db: DatabaseSync, id: string): UtilisateurJson | null {
   const row = db
     .prepare(
       'SELECT id, nom_complet, telephone, pays, ville, commune FROM utilisateur WHERE id = ?',
@@ -148,7 +121,7 @@ export function findUtilisateur(db: DatabaseSync, id: string): UtilisateurVM | n
   return row === undefined ? null : utilisateurVM(row, '');
 }
 
-function utilisateurVM(row: Row, prefix: string): UtilisateurVM {
+function utilisateurVM(row: Row, prefix: string): UtilisateurJson {
   return {
     id: text(row, `${prefix}id`),
     nomComplet: text(row, `${prefix}nom_complet`),
@@ -159,7 +132,7 @@ function utilisateurVM(row: Row, prefix: string): UtilisateurVM {
   };
 }
 
-export function listCentres(db: DatabaseSync): CentreVM[] {
+export function listCentres(db: DatabaseSync): CentreJson[] {
   return db
     .prepare('SELECT id, nom FROM centre ORDER BY id')
     .all()
@@ -181,7 +154,7 @@ const RENDEZ_VOUS_SELECT = `
   JOIN specialite s ON s.id = r.specialite_id
   JOIN utilisateur u ON u.id = r.patient_id`;
 
-function rendezVousVM(row: Row): RendezVousVM {
+function rendezVousVM(row: Row): RendezVousJson {
   return {
     id: text(row, 'id'),
     heureRendezVous: text(row, 'heure_rendez_vous'),
@@ -190,7 +163,7 @@ function rendezVousVM(row: Row): RendezVousVM {
     centre: { id: text(row, 'centre_id'), centreNom: text(row, 'centre_nom') },
     specialite: { id: text(row, 'specialite_id'), specialiteNom: text(row, 'specialite_nom') },
     utilisateur: utilisateurVM(row, 'patient_'),
-    status: text(row, 'status') as Status,
+    status: text(row, 'status'),
   };
 }
 
@@ -203,7 +176,7 @@ export function listRendezVous(
     status: Status;
     date: string | null;
   },
-): Pages<RendezVousVM> {
+): Pages<RendezVousJson> {
   const rows = pagesOf(db, {
     select: RENDEZ_VOUS_SELECT,
     where: `r.specialite_id = ? AND r.status = ?
@@ -230,7 +203,7 @@ export function listFinishedBy(
   db: DatabaseSync,
   docteurId: string,
   date: string,
-): Pages<RendezVousVM> {
+): Pages<RendezVousJson> {
   const rows = pagesOf(db, {
     select: RENDEZ_VOUS_SELECT,
     where: "r.status = 'TERMINER' AND r.termine_par = ? AND r.date_rendez_vous = ?",
@@ -272,7 +245,7 @@ export function listTimesheets(
   db: DatabaseSync,
   docteurId: string,
   jour: string,
-): Pages<TimesheetVM> {
+): Pages<TimesheetJson> {
   const rows = pagesOf(db, {
     select: `SELECT e.id, c.nom AS centre_nom, e.heure_debut, e.heure_fin
       FROM emploi_du_temps e JOIN centre c ON c.id = e.centre_id`,

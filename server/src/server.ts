@@ -2,7 +2,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import type { DatabaseSync } from 'node:sqlite';
-import { handleApi, type ApiServices } from './api.ts';
+import { handleApi } from './api.ts';
+import type { ApiServices } from './resources/context.ts';
 import { AppFiles, warmUp } from './app-files.ts';
 import { answerClientError } from './client-errors.ts';
 import {
