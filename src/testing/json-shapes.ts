@@ -11,6 +11,9 @@ export interface JsonShape {
   readonly [key: string]: FieldShape;
 }
 
+/** The shape of a wire record `T`: one field shape for each of its keys. */
+export type ShapeOf<T> = { readonly [K in keyof T]: FieldShape };
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

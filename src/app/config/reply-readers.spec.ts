@@ -12,14 +12,29 @@ import { RendezVousService } from '../features/rendez-vous/services/rendez-vous-
 import { TimesheetVM } from '../features/timesheet/models/timesheet-vm';
 import { TimesheetService } from '../features/timesheet/services/timesheet-service';
 import { backEndTestingProviders, httpTesting, textBytes } from '../../testing/back-end-testing';
-import { type JsonShape, conforms, normalized, replyBodies } from '../../testing/json-shapes';
+import type {
+  AuthSuccessJson,
+  CentreJson,
+  ErrorResponseJson,
+  RendezVousJson,
+  SpecialiteJson,
+  TimesheetJson,
+  UtilisateurJson,
+} from '../../../contract/records';
+import {
+  type JsonShape,
+  type ShapeOf,
+  conforms,
+  normalized,
+  replyBodies,
+} from '../../testing/json-shapes';
 import { type RecordType } from '../common/models/value-record';
 import { AUTHENTIFICATION_FAILED, HttpError, UNKNOW_ERROR } from './http-error';
 
-const ERROR_RESPONSE: JsonShape = { statusCode: 'integer', message: 'text' };
-const CENTRE: JsonShape = { id: 'text', centreNom: 'text' };
-const SPECIALITE: JsonShape = { id: 'text', specialiteNom: 'text' };
-const UTILISATEUR: JsonShape = {
+const ERROR_RESPONSE: ShapeOf<ErrorResponseJson> = { statusCode: 'integer', message: 'text' };
+const CENTRE: ShapeOf<CentreJson> = { id: 'text', centreNom: 'text' };
+const SPECIALITE: ShapeOf<SpecialiteJson> = { id: 'text', specialiteNom: 'text' };
+const UTILISATEUR: ShapeOf<UtilisateurJson> = {
   id: 'text',
   nomComplet: 'text',
   telephone: 'text',
@@ -27,7 +42,7 @@ const UTILISATEUR: JsonShape = {
   ville: 'optional text',
   commune: 'optional text',
 };
-const RENDEZ_VOUS: JsonShape = {
+const RENDEZ_VOUS: ShapeOf<RendezVousJson> = {
   id: 'text',
   heureRendezVous: 'text',
   dateRendezVous: 'text',
@@ -37,8 +52,8 @@ const RENDEZ_VOUS: JsonShape = {
   utilisateur: UTILISATEUR,
   status: 'text',
 };
-const TIMESHEET: JsonShape = { centre: 'text', heureDebut: 'text', heureFin: 'text' };
-const AUTH_SUCCESS: JsonShape = {
+const TIMESHEET: ShapeOf<TimesheetJson> = { centre: 'text', heureDebut: 'text', heureFin: 'text' };
+const AUTH_SUCCESS: ShapeOf<AuthSuccessJson> = {
   token: 'text',
   utilisateurId: 'text',
   docteurId: 'text',

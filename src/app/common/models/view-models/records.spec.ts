@@ -5,9 +5,13 @@ import { RendezVousVM } from './rendez-vous-vm';
 import { SpecialiteVM } from './specialite-vm';
 import { UtilisateurVM } from './utilisateur-vm';
 import { RdvQuery } from './rdv-query';
-import { rendezVousVM } from '../../../../../contract/records';
+import {
+  rendezVousVM,
+  type RendezVousJson,
+  type UtilisateurJson,
+} from '../../../../../contract/records';
 
-const patient = {
+const patient: UtilisateurJson = {
   id: 'u1',
   nomComplet: 'Aïcha Koné',
   telephone: '0700000001',
@@ -16,7 +20,7 @@ const patient = {
   commune: 'Cocody',
 };
 
-const appointment = {
+const appointment: RendezVousJson = {
   id: 'a9',
   heureRendezVous: '09:30',
   dateRendezVous: '2024-03-07',

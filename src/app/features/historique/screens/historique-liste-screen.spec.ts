@@ -21,10 +21,11 @@ import { inTurn, down } from '../../../../testing/replies';
 import { removeOpenSheets } from '../../../../testing/sheets';
 import { WDateTimePickerFieldHarness } from '../../../../testing/w-date-time-picker-field-harness';
 import { WSmListGroupHarness } from '../../../../testing/w-sm-list-group-harness';
+import type { RendezVousJson } from '../../../../../contract/records';
 
 type Reply = () => Promise<RendezVousVM[]>;
 
-const finished = (id: string, overrides: Record<string, unknown> = {}) =>
+const finished = (id: string, overrides: Partial<RendezVousJson> = {}) =>
   RendezVousVM.fromJson(appointmentJson(id, { status: 'TERMINER', ...overrides }));
 
 describe('HistoriqueListeScreen', () => {
