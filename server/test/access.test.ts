@@ -78,11 +78,11 @@ describe("a doctor naming another doctor's data", () => {
     ],
   ];
 
-  test('gets a 403 ErrorResponse', async () => {
+  describe('gets a 403 ErrorResponse', () => {
     for (const [label, request] of cases) {
-      await expectError(await request(signedIn.doctor1), 403).catch((error: Error) =>
-        assert.fail(`${label}: ${error.message}`),
-      );
+      test(label, async () => {
+        await expectError(await request(signedIn.doctor1), 403);
+      });
     }
   });
 

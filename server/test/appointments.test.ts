@@ -117,7 +117,7 @@ describe('appointment lists', () => {
     assert.deepEqual(await history(signedIn.doctor1, today()), []);
   });
 
-  test('a malformed query is a 400', async () => {
+  describe('a malformed query is a 400', () => {
     const base = { specialiteId: 'spe-1', centreId: ['cen-1'], status: 'EN_ATTENTE' };
     const jsonCases: [string, unknown][] = [
       ['no specialiteId', { centreId: ['cen-1'], status: 'EN_ATTENTE' }],
@@ -136,9 +136,9 @@ describe('appointment lists', () => {
       ['null', 'null'],
     ];
     for (const [label, body] of jsonCases) {
-      await expectError(await signedIn.doctor1.postJson('/rendez-vous/query', body), 400).catch(
-        (e: Error) => assert.fail(`${label}: ${e.message}`),
-      );
+      test(`in JSON, ${label}`, async () => {
+        await expectError(await signedIn.doctor1.postJson('/rendez-vous/query', body), 400);
+      });
     }
     const formCases: [string, Record<string, string>][] = [
       ['no docteurId', { date: today(), status: 'TERMINER' }],
@@ -148,9 +148,9 @@ describe('appointment lists', () => {
       ['awaiting status', { docteurId: 'doc-1', date: today(), status: 'EN_ATTENTE' }],
     ];
     for (const [label, fields] of formCases) {
-      await expectError(await signedIn.doctor1.postForm('/rendez-vous/query', fields), 400).catch(
-        (e: Error) => assert.fail(`${label}: ${e.message}`),
-      );
+      test(`in a form, ${label}`, async () => {
+        await expectError(await signedIn.doctor1.postForm('/rendez-vous/query', fields), 400);
+      });
     }
   });
 });
@@ -200,20 +200,27 @@ describe('finishing a consultation', () => {
     assert.equal((await todayList('TERMINER')).length, 1);
   });
 
-  test('refuses an unknown appointment or missing parameters with a 400', async () => {
+  test('refuses an unknown appointment with a 400', async () => {
     await expectError(await finish('rdv-9999'), 400, 'Rendez-vous introuvable');
+  });
+
+  describe('refuses missing parameters with a 400', () => {
     for (const query of [
       '',
       '?docteurId=doc-1',
       '?rendezVousId=rdv-0003',
       '?docteurId=&rendezVousId=rdv-0003',
     ]) {
-      await expectError(
-        await signedIn.doctor1.put(`/rendez-vous/terminer-consultation${query}`),
-        400,
-      ).catch((e: Error) => assert.fail(`"${query}": ${e.message}`));
+      test(`"${query}"`, async () => {
+        await expectError(
+          await signedIn.doctor1.put(`/rendez-vous/terminer-consultation${query}`),
+          400,
+        );
+      });
     }
-    // The appointment named without its doctor stays awaiting.
+  });
+
+  test('leaves the appointment named without its doctor awaiting', async () => {
     assert.ok((await todayList('EN_ATTENTE')).some((r) => r.id === 'rdv-0003'));
   });
 });

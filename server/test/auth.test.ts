@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { authSuccess } from '../../contract/records.ts';
 import { openDatabase } from '../src/database.ts';
 import { hashPassword, verifyPassword } from '../src/passwords.ts';
 import { createSession, findSession, SESSION_LIFETIME_MS } from '../src/sessions.ts';
@@ -26,7 +27,7 @@ describe('signing in', () => {
   });
   after(() => server.close());
 
-  test('answers AuthSuccess with its keys in order, for each doctor and however the telephone is written', async () => {
+  describe('answers AuthSuccess with its keys in order, for each doctor and however the telephone is written', () => {
     const cases = [
       {
         telephone: PHONE_1,
@@ -57,18 +58,16 @@ describe('signing in', () => {
       },
     ];
     for (const { telephone, expected } of cases) {
-      const body = await json<AuthSuccess>(
-        await login(server, new URLSearchParams({ telephone, password: PASSWORD })),
-        200,
-      );
-      assert.deepEqual(
-        Object.keys(body),
-        ['token', 'utilisateurId', 'docteurId', 'specialiteId', 'centresId'],
-        telephone,
-      );
-      const { token, ...rest } = body;
-      assert.match(token, /^[A-Za-z0-9_-]{43}$/);
-      assert.deepEqual(rest, expected, telephone);
+      test(telephone, async () => {
+        const body = await json<AuthSuccess>(
+          await login(server, new URLSearchParams({ telephone, password: PASSWORD })),
+          200,
+        );
+        assert.deepEqual(Object.keys(body), Object.keys(authSuccess.entries));
+        const { token, ...rest } = body;
+        assert.match(token, /^[A-Za-z0-9_-]{43}$/);
+        assert.deepEqual(rest, expected);
+      });
     }
   });
 
@@ -85,7 +84,7 @@ describe('signing in', () => {
     }
   });
 
-  test('refuses wrong or missing credentials with a 400 ErrorResponse', async () => {
+  describe('refuses wrong or missing credentials with a 400 ErrorResponse', () => {
     const wrong = 'Numéro de téléphone ou mot de passe incorrect';
     const cases: [string, string, string | RegExp][] = [
       ['wrong password', `telephone=${PHONE_1}&password=vorenta`, wrong],
@@ -112,12 +111,12 @@ describe('signing in', () => {
       ],
     ];
     for (const [label, body, message] of cases) {
-      const reply = await login(server, body, {
-        'Content-Type': 'application/x-www-form-urlencoded',
+      test(label, async () => {
+        const reply = await login(server, body, {
+          'Content-Type': 'application/x-www-form-urlencoded',
+        });
+        await expectError(reply, 400, message);
       });
-      await expectError(reply, 400, message).catch((error: Error) =>
-        assert.fail(`${label}: ${error.message}`),
-      );
     }
   });
 
@@ -149,19 +148,19 @@ describe('requests without a live session', () => {
     ['bearer without token', 'Bearer '],
   ];
 
-  test('get a 401 ErrorResponse on every request but the sign-in', async () => {
+  describe('get a 401 ErrorResponse on every request but the sign-in', () => {
     for (const [method, path] of requests) {
       for (const [label, authorization] of authorizations) {
-        const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-        if (authorization !== undefined) headers['Authorization'] = authorization;
-        const reply = await fetch(server.api(path), {
-          method,
-          headers,
-          body: method === 'POST' ? '{}' : undefined,
+        test(`${method} ${path}, ${label}`, async () => {
+          const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+          if (authorization !== undefined) headers['Authorization'] = authorization;
+          const reply = await fetch(server.api(path), {
+            method,
+            headers,
+            body: method === 'POST' ? '{}' : undefined,
+          });
+          await expectError(reply, 401);
         });
-        await expectError(reply, 401).catch((error: Error) =>
-          assert.fail(`${method} ${path}, ${label}: ${error.message}`),
-        );
       }
     }
   });

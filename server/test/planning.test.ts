@@ -60,7 +60,7 @@ describe('planning', () => {
     );
   });
 
-  test('refuses a malformed slot with a 400 and stores nothing', async () => {
+  describe('refuses a malformed slot with a 400', () => {
     const cases: [string, Record<string, unknown>][] = [
       ['start equal to end', { heureDebut: '10:00', heureFin: '10:00' }],
       ['start after end', { heureDebut: '11:00', heureFin: '10:00' }],
@@ -88,9 +88,13 @@ describe('planning', () => {
       ['doctor missing', { docteurId: undefined }],
     ];
     for (const [label, change] of cases) {
-      const reply = await add({ ...slot, jour: 'JEUDI', ...change });
-      await expectError(reply, 400).catch((e: Error) => assert.fail(`${label}: ${e.message}`));
+      test(label, async () => {
+        await expectError(await add({ ...slot, jour: 'JEUDI', ...change }), 400);
+      });
     }
+  });
+
+  test('says why a slot whose times do not hold it is refused, and stores none', async () => {
     await expectError(
       await add({ ...slot, heureDebut: '17:00', heureFin: '09:00' }),
       400,
@@ -113,9 +117,8 @@ describe('planning', () => {
     assert.equal(exact.status, 201, await exact.text());
   });
 
-  test('refuses a slot that overlaps one of its weekday, at any centre, and takes one back to back', async () => {
+  describe('refuses a slot that overlaps one of its weekday, at any centre', () => {
     // Wednesday holds 08:30–12:30 at Centre de Santé Plateau (cen-2).
-    const wednesday = { ...slot, jour: 'MERCREDI', centreId: 'cen-2' };
     const overlapping: [string, string, string, string][] = [
       ['the same slot again', '08:30', '12:30', 'cen-2'],
       ['the same times at another centre', '08:30', '12:30', 'cen-1'],
@@ -125,11 +128,15 @@ describe('planning', () => {
       ['one around it', '08:00', '13:00', 'cen-1'],
     ];
     for (const [label, heureDebut, heureFin, centreId] of overlapping) {
-      const reply = await add({ ...wednesday, heureDebut, heureFin, centreId });
-      await expectError(reply, 400, 'Ce créneau chevauche un créneau existant').catch((e: Error) =>
-        assert.fail(`${label}: ${e.message}`),
-      );
+      test(label, async () => {
+        const reply = await add({ ...slot, jour: 'MERCREDI', heureDebut, heureFin, centreId });
+        await expectError(reply, 400, 'Ce créneau chevauche un créneau existant');
+      });
     }
+  });
+
+  test('takes a slot back to back with one of its weekday', async () => {
+    const wednesday = { ...slot, jour: 'MERCREDI', centreId: 'cen-2' };
     for (const [heureDebut, heureFin] of [
       ['07:30', '08:30'],
       ['12:30', '13:30'],
@@ -147,17 +154,19 @@ describe('planning', () => {
     );
   });
 
-  test('refuses a listing without a known weekday or a doctor with a 400', async () => {
+  describe('refuses a listing without a known weekday or a doctor with a 400', () => {
     for (const query of [
       '?docteurId=doc-1',
       '?docteurId=doc-1&jour=',
       '?docteurId=doc-1&jour=Lundi',
       '?jour=LUNDI',
     ]) {
-      await expectError(
-        await signedIn.doctor1.get(`/doctor-management/emploi-du-temps${query}`),
-        400,
-      ).catch((e: Error) => assert.fail(`"${query}": ${e.message}`));
+      test(`"${query}"`, async () => {
+        await expectError(
+          await signedIn.doctor1.get(`/doctor-management/emploi-du-temps${query}`),
+          400,
+        );
+      });
     }
   });
 });

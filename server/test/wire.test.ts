@@ -93,7 +93,7 @@ describe('wire format', () => {
     assert.equal(refused.headers.get('allow'), 'POST');
   });
 
-  test('unknown paths are 404 and wrong methods 405, as ErrorResponse', async () => {
+  describe('unknown paths are 404 and wrong methods 405, as ErrorResponse', () => {
     const cases: [string, string, number][] = [
       ['GET', '/api/v1/unknown', 404],
       ['GET', '/api/v1/centre-management/centre/', 404],
@@ -106,14 +106,17 @@ describe('wire format', () => {
       ['GET', '/api/v1/rendez-vous/terminer-consultation', 405],
     ];
     for (const [method, path, status] of cases) {
-      const reply = await fetch(new URL(path, signedIn.server.url), {
-        method,
-        headers: { Authorization: `Bearer ${signedIn.doctor1.auth.token}` },
+      test(`${method} ${path}: ${status}`, async () => {
+        const reply = await fetch(new URL(path, signedIn.server.url), {
+          method,
+          headers: { Authorization: `Bearer ${signedIn.doctor1.auth.token}` },
+        });
+        await expectError(reply, status);
       });
-      await expectError(reply, status).catch((e: Error) =>
-        assert.fail(`${method} ${path}: ${e.message}`),
-      );
     }
+  });
+
+  test('a wrong method is told which ones the address takes', async () => {
     const reply = await fetch(signedIn.server.api('/doctor-management/emploi-du-temps'), {
       method: 'PATCH',
     });
