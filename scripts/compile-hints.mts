@@ -6,38 +6,25 @@
 // sign-in's answer. The service worker's manifest (ngsw.json) gets the marked
 // files' new hashes, without which it would refuse them. Run after
 // signed-in-scripts.mts (see package.json).
-import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { readIfThere, rehashInManifest } from './service-worker-manifest.mts';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-
-interface ServiceWorkerManifest {
-  hashTable: Record<string, string>;
-}
-
-async function readIfThere(path: string): Promise<string | null> {
-  return readFile(path, 'utf8').catch((error: NodeJS.ErrnoException) => {
-    if (error.code === 'ENOENT') return null;
-    throw error;
-  });
-}
 
 /** Marks `files` of `folder` (once), shifts their source maps by the added line, and updates ngsw.json. */
 export async function markForEagerCompilation(
   folder: string,
   files: readonly string[],
 ): Promise<void> {
-  const manifestPath = join(folder, 'ngsw.json');
-  const manifestText = await readIfThere(manifestPath);
-  const manifest =
-    manifestText === null ? null : (JSON.parse(manifestText) as ServiceWorkerManifest);
+  const marked = new Map<string, string>();
   for (const file of files) {
     const path = join(folder, file);
     const code = await readFile(path, 'utf8');
-    const marked = code.startsWith(COMPILE_HINT) ? code : COMPILE_HINT + code;
-    if (marked !== code) {
-      await writeFile(path, marked);
+    const text = code.startsWith(COMPILE_HINT) ? code : COMPILE_HINT + code;
+    marked.set(file, text);
+    if (text !== code) {
+      await writeFile(path, text);
       const map = await readIfThere(`${path}.map`);
       if (map !== null) {
         const parsed = JSON.parse(map) as { mappings: string };
@@ -48,14 +35,8 @@ export async function markForEagerCompilation(
         );
       }
     }
-    if (manifest) {
-      const keys = Object.keys(manifest.hashTable).filter((key) => key.endsWith(`/${file}`));
-      if (keys.length !== 1)
-        throw new Error(`${file} is not once in the service worker's manifest`);
-      manifest.hashTable[keys[0]!] = createHash('sha1').update(marked).digest('hex');
-    }
   }
-  if (manifest) await writeFile(manifestPath, JSON.stringify(manifest, null, 2));
+  await rehashInManifest(folder, marked);
 }
 
 async function main(folder: string): Promise<void> {

@@ -1,6 +1,5 @@
 import type { ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { SECURITY_HEADERS } from './http-helpers.ts';
 
 // Node answers a request it cannot read (a malformed header, one too large, one too slow)
 // by itself, before the server's handler sees it. These are the same answers, with the
@@ -17,12 +16,18 @@ const ANSWERS: Readonly<Record<string, readonly [number, string, string]>> = {
 };
 const BAD_REQUEST = [400, 'Bad Request', 'Requête mal formée'] as const;
 
-/** The whole answer to a request Node could not read, said as `error.code` requires. */
-export function clientErrorAnswer(code: unknown): string {
+/**
+ * The whole answer to a request Node could not read, said as `error.code` requires, with
+ * the `security` headers.
+ */
+export function clientErrorAnswer(
+  code: unknown,
+  security: Readonly<Record<string, string>>,
+): string {
   const [status, reason, text] = ANSWERS[String(code)] ?? BAD_REQUEST;
   const body = `${text}\n`;
   const headers = {
-    ...SECURITY_HEADERS,
+    ...security,
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': String(Buffer.byteLength(body)),
     'Cache-Control': 'no-store',
@@ -36,9 +41,11 @@ export function clientErrorAnswer(code: unknown): string {
  * The server's 'clientError' handler: answers, unless the client is gone or an answer of
  * the handler's has begun on the connection (a second one would corrupt it), then closes
  * the connection once the answer is sent (within a second: a client that reads nothing does
- * not keep it). `replying` gives the handler's latest answer on a connection.
+ * not keep it). `replying` gives the handler's latest answer on a connection; `security`
+ * are the headers of every reply.
  */
 export function answerClientError(
+  security: Readonly<Record<string, string>>,
   replying: (socket: Duplex) => ServerResponse | undefined,
 ): (error: Error & { code?: unknown }, socket: Duplex) => void {
   return (error, socket) => {
@@ -48,7 +55,7 @@ export function answerClientError(
       return;
     }
     const timer = setTimeout(() => socket.destroy(), 1_000);
-    socket.end(clientErrorAnswer(error.code), () => {
+    socket.end(clientErrorAnswer(error.code, security), () => {
       clearTimeout(timer);
       socket.destroy();
     });

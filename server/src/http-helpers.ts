@@ -20,30 +20,6 @@ export class ApiError extends Error {
   }
 }
 
-/**
- * What the app's pages may load: only its own files and its own back end (the
- * app is served beside the API). Styles may be inline because the app's
- * components put theirs in <style> elements; scripts may not, but for the two
- * that the build puts in front of the sign-in page (they note a tap or a
- * keystroke made before the app runs, to be played again), named by their
- * hashes (they change with the Angular version and with the events the
- * sign-in page listens to). index.html
- * carries the same policy in a <meta> for the phone build, where no header is
- * sent; frame-ancestors works only as a header.
- */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self' 'sha256-VM2mZqyEQZoLzoTrp5EigFvzQ0+f1wSeBuoOn95WHCg=' 'sha256-51HZByu8eQbJa4CLvpFWphel8QoeHJmy3Isp+zVouFM='",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
-
 /** Powerful browser features the app never uses, refused to it and to anything it could embed. */
 const PERMISSIONS_POLICY = [
   'accelerometer',
@@ -59,14 +35,19 @@ const PERMISSIONS_POLICY = [
   .map((feature) => `${feature}=()`)
   .join(', ');
 
-/** Headers sent with every reply, from the API and for the app's files (set by the server's handler). */
-export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
-  'X-Frame-Options': 'DENY',
-  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
-  'Permissions-Policy': PERMISSIONS_POLICY,
-};
+/**
+ * Headers sent with every reply, from the API and for the app's files (set by
+ * the server's handler), with the page's content security policy (`pagePolicy`).
+ */
+export function securityHeaders(contentSecurityPolicy: string): Readonly<Record<string, string>> {
+  return {
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'X-Frame-Options': 'DENY',
+    'Content-Security-Policy': contentSecurityPolicy,
+    'Permissions-Policy': PERMISSIONS_POLICY,
+  };
+}
 
 /** A list read a page at a time (see `records.ts`), answered as one JSON array. */
 export class JsonPages {

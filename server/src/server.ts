@@ -17,8 +17,9 @@ import { lockDataFolder } from './data-folder-lock.ts';
 import { creationDate, openDatabase } from './database.ts';
 import { signInTelephones } from './records.ts';
 import { deviceKey } from './device-cookie.ts';
-import { SECURITY_HEADERS } from './http-helpers.ts';
+import { securityHeaders } from './http-helpers.ts';
 import { localDate } from './dates.ts';
+import { pagePolicy } from './page-policy.ts';
 import { PASSWORD_CHECKS } from './passwords.ts';
 import { purgeExpiredSessions } from './sessions.ts';
 import type { Settings } from './settings.ts';
@@ -60,11 +61,13 @@ function handler(
   settings: Settings,
   files: AppFiles,
   replies: WeakMap<Duplex, ServerResponse>,
+  security: Readonly<Record<string, string>>,
 ) {
+  const headers = Object.entries(security);
   return (req: IncomingMessage, res: ServerResponse): void => {
     replies.set(req.socket, res);
     // The one place the security headers are written: every reply below carries them.
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+    for (const [name, value] of headers) res.setHeader(name, value);
     let url: URL;
     try {
       // Prefixing keeps "//x" a path (as a reference, it would name the host "x").
@@ -146,6 +149,7 @@ export async function startServer(
   const files = new AppFiles();
   warmUp(files, settings.appDir);
   const replies = new WeakMap<Duplex, ServerResponse>();
+  const security = securityHeaders(pagePolicy(settings.appDir));
   const server = createServer(
     {
       requestTimeout: 30_000,
@@ -153,11 +157,11 @@ export async function startServer(
       // How often the two limits above are checked (Node's default is 30 s).
       connectionsCheckingInterval: 1_000,
     },
-    handler(services, settings, files, replies),
+    handler(services, settings, files, replies, security),
   );
   server.on(
     'clientError',
-    answerClientError((socket) => replies.get(socket)),
+    answerClientError(security, (socket) => replies.get(socket)),
   );
   limitConnections(server, defences.connections);
   try {

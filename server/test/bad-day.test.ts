@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { DatabaseSync } from 'node:sqlite';
 import { describe, test, type TestContext } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { SECURITY_HEADERS } from '../src/http-helpers.ts';
+import { securityHeaders } from '../src/http-helpers.ts';
 import { dataFolderProblem } from '../src/storage-errors.ts';
 import {
   expectError,
@@ -17,15 +17,17 @@ import {
   postLogin,
   signedInClient,
   startTestServer,
+  TEST_PAGE_POLICY,
   type Client,
   type TestServer,
 } from './helpers.ts';
 
 const DISK_FULL = 'Espace disque insuffisant, réessayez plus tard';
 
-/** Checks that a reply carries every security header. */
+/** Checks that a reply of a test server carries every security header. */
 function expectSecurityHeaders(headers: Headers | Record<string, unknown>, label: string): void {
-  for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
+  const policy = `${TEST_PAGE_POLICY}; frame-ancestors 'none'`;
+  for (const [name, value] of Object.entries(securityHeaders(policy))) {
     const got = headers instanceof Headers ? headers.get(name) : headers[name.toLowerCase()];
     assert.equal(got, value, `${label}: ${name}`);
   }

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { type Agent, type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -33,6 +34,18 @@ export async function tempFolder(): Promise<{ path: string; remove(): Promise<vo
   return { path, remove: () => rm(path, { recursive: true, force: true }) };
 }
 
+/** The one inline script of the test app's page. */
+const INLINE_SCRIPT = 'window.early = [];';
+/** The policy of the test app's page, which names its inline script by hash as the build does. */
+export const TEST_PAGE_POLICY =
+  "default-src 'self'; " +
+  `script-src 'self' 'sha256-${createHash('sha256').update(INLINE_SCRIPT).digest('base64')}'; ` +
+  "connect-src 'self'; object-src 'none'";
+/** The test app's index.html. */
+export const TEST_PAGE =
+  `<!doctype html><meta http-equiv="Content-Security-Policy" content="${TEST_PAGE_POLICY}">` +
+  `<title>Vorenta</title><script>${INLINE_SCRIPT}</script>`;
+
 /** A script large enough to gain from compression. */
 export const LARGE_SCRIPT = `export const words = "${'bonjour docteur '.repeat(200)}";`;
 
@@ -51,7 +64,7 @@ export interface TestServer {
 
 /**
  * A server on a free port with a fresh database, serving a tiny app:
- * index.html, hashed scripts, fonts and pictures, files with fixed names
+ * index.html (`TEST_PAGE`), hashed scripts, fonts and pictures, files with fixed names
  * (an icon, a manifest, a service worker), and `secret.txt` one level above the app
  * (with a link to it, leak.txt, inside the app).
  */
@@ -68,8 +81,7 @@ export async function startTestServer(
   const folder = await tempFolder();
   const appDir = join(folder.path, 'app');
   await mkdir(join(appDir, 'assets'), { recursive: true });
-  if (options.withIndex !== false)
-    await writeFile(join(appDir, 'index.html'), '<!doctype html><title>Vorenta</title>');
+  if (options.withIndex !== false) await writeFile(join(appDir, 'index.html'), TEST_PAGE);
   await writeFile(join(appDir, 'main-AB12CD34.js'), 'console.log("é");');
   await writeFile(join(appDir, 'assets', 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   await writeFile(join(appDir, 'manifest.webmanifest'), '{}');

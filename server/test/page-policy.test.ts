@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, test } from 'node:test';
-import { CONTENT_SECURITY_POLICY } from '../src/http-helpers.ts';
+import { after, describe, test } from 'node:test';
+import { pagePolicy } from '../src/page-policy.ts';
 import { repoDir } from '../src/settings.ts';
+import { startTestServer, TEST_PAGE_POLICY, tempFolder } from './helpers.ts';
 
-// The phone build has no server to send headers: index.html carries the policy in a <meta>.
+// The phone build has no server to send headers: index.html carries the policy in a <meta>,
+// the build naming its inline scripts there (scripts/inline-script-hashes.mts).
 const page = readFileSync(join(repoDir, 'src/index.html'), 'utf8');
 const metaPolicy =
   /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(page)?.[1] ?? '';
@@ -48,11 +50,20 @@ function configuredBaseUrls(): string[] {
 }
 
 describe("the app page's security policy", () => {
-  test("is the server's policy, but for frame-ancestors, which only a header can carry", () => {
-    assert.notEqual(metaPolicy, '', 'index.html has a Content-Security-Policy <meta>');
-    const header = directives(CONTENT_SECURITY_POLICY);
-    header.delete('frame-ancestors');
-    assert.deepEqual(directives(metaPolicy), header);
+  test("is sent with every reply as the built page's, with frame-ancestors 'none'", async () => {
+    const server = await startTestServer();
+    try {
+      for (const path of ['/', '/main-AB12CD34.js', '/api/v1/centre-management/centre']) {
+        const reply = await fetch(new URL(path, server.url));
+        assert.equal(
+          reply.headers.get('content-security-policy'),
+          `${TEST_PAGE_POLICY}; frame-ancestors 'none'`,
+          path,
+        );
+      }
+    } finally {
+      await server.close();
+    }
   });
 
   test('lets the app reach the back end it is built for', () => {
@@ -64,4 +75,36 @@ describe("the app page's security policy", () => {
       assert.ok(allowed.includes(source), `connect-src ${allowed.join(' ')} must allow ${url}`);
     }
   });
+});
+
+describe("the server's security policy, read from the app's index.html", () => {
+  const folder = tempFolder();
+  after(async () => (await folder).remove());
+  const policyOf = async (page: string | null) => {
+    const appDir = join((await folder).path, String(Math.random()));
+    mkdirSync(appDir);
+    if (page !== null) writeFileSync(join(appDir, 'index.html'), page);
+    return pagePolicy(appDir);
+  };
+  const meta = (policy: string) =>
+    `<!doctype html><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${policy}">`;
+
+  for (const [label, page, policy] of [
+    [
+      "the page's, and no framing",
+      meta("default-src 'self'; script-src 'self' 'sha256-abc='"),
+      "default-src 'self'; script-src 'self' 'sha256-abc='; frame-ancestors 'none'",
+    ],
+    [
+      'never framing, whatever the page says',
+      meta("default-src 'self'; frame-ancestors *"),
+      "default-src 'self'; frame-ancestors 'none'",
+    ],
+    ['nothing loads from a page without a policy', '<!doctype html><title>Vorenta</title>', null],
+    ['nothing loads without a built page', null, null],
+  ] as const) {
+    test(label, async () => {
+      assert.equal(await policyOf(page), policy ?? "default-src 'none'; frame-ancestors 'none'");
+    });
+  }
 });

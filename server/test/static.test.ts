@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { LARGE_SCRIPT, decoded, rawGet, startTestServer, type TestServer } from './helpers.ts';
+import {
+  LARGE_SCRIPT,
+  TEST_PAGE,
+  decoded,
+  rawGet,
+  startTestServer,
+  type TestServer,
+} from './helpers.ts';
 
 describe('serving the app', () => {
   let server: TestServer;
@@ -15,13 +22,8 @@ describe('serving the app', () => {
 
   test('gives its files with their content type and caching', async () => {
     const cases: [string, string, string, string][] = [
-      ['/', 'text/html; charset=utf-8', 'no-cache', '<!doctype html><title>Vorenta</title>'],
-      [
-        '/index.html',
-        'text/html; charset=utf-8',
-        'no-cache',
-        '<!doctype html><title>Vorenta</title>',
-      ],
+      ['/', 'text/html; charset=utf-8', 'no-cache', TEST_PAGE],
+      ['/index.html', 'text/html; charset=utf-8', 'no-cache', TEST_PAGE],
       [
         '/main-AB12CD34.js',
         'text/javascript; charset=utf-8',
@@ -102,7 +104,7 @@ describe('serving the app', () => {
     ]) {
       const reply = await get(path);
       assert.equal(reply.status, 200, path);
-      assert.equal(await reply.text(), '<!doctype html><title>Vorenta</title>', path);
+      assert.equal(await reply.text(), TEST_PAGE, path);
       assert.equal(reply.headers.get('cache-control'), 'no-cache', path);
     }
     for (const path of ['/missing.png', '/assets/missing.js', '/main-AB12CD34.js.map']) {
