@@ -56,14 +56,14 @@ async function lighthouse(url: string, chromePath: string): Promise<PageFigures>
 }
 
 /** Medians over `runs` runs of each page, the pages taking turns so that both see the same machine. */
-export async function lighthouseMedians(
-  pages: Readonly<Record<string, string>>,
+export async function lighthouseMedians<Name extends string>(
+  pages: Readonly<Record<Name, string>>,
   runs: number,
   chromePath: string,
-): Promise<Record<string, PageFigures & { lowestScore: number }>> {
+): Promise<Record<Name, PageFigures & { lowestScore: number }>> {
   const results: Record<string, PageFigures[]> = {};
   for (let i = 0; i < runs; i++) {
-    for (const [name, url] of Object.entries(pages)) {
+    for (const [name, url] of Object.entries<string>(pages)) {
       process.stdout.write(`  Lighthouse ${name} ${i + 1}/${runs}\r`);
       (results[name] ??= []).push(await lighthouse(url, chromePath));
     }
@@ -82,5 +82,6 @@ export async function lighthouseMedians(
       transferred: of('transferred'),
     };
   }
-  return medians;
+  // One median for each page asked for.
+  return medians as Record<Name, PageFigures & { lowestScore: number }>;
 }

@@ -127,8 +127,7 @@ try {
       : null;
 
     if (lighthouse) {
-      const app = lighthouse['app']!;
-      const plain = lighthouse['static']!;
+      const { app, static: plain } = lighthouse;
       console.log('\nSign-in page, Lighthouse mobile (simulated slow 4G, 4× CPU), medians:');
       printTable([
         ['figure', 'app', 'static page', 'app / static', 'limit'],

@@ -1,4 +1,4 @@
-import { type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, type Page, type Response } from '@playwright/test';
 import { median } from './figures.ts';
 
 const DEMO = { telephone: '0700000001', password: 'vorenta2026' };
@@ -89,7 +89,7 @@ async function timedSignIn(
   tapAfterLoad: number | null = null,
 ): Promise<SignInTiming> {
   let appBytes = 0;
-  const counting = (response: import('@playwright/test').Response) => {
+  const counting = (response: Response) => {
     if (response.fromServiceWorker() || new URL(response.url()).pathname.startsWith('/api/'))
       return;
     void response

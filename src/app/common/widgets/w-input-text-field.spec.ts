@@ -56,8 +56,13 @@ describe('WInputTextField', () => {
     await fixture.whenStable();
   }
 
-  const field = (index: number) =>
-    (fixture.nativeElement as HTMLElement).querySelectorAll('app-w-input-text-field')[index];
+  const field = (index: number) => {
+    const found = (fixture.nativeElement as HTMLElement).querySelectorAll('app-w-input-text-field')[
+      index
+    ];
+    if (!found) throw new Error(`There is no field ${index}`);
+    return found;
+  };
   const errorText = (index = 0) =>
     field(index).querySelector('.w-field-error')?.textContent ?? null;
   const nativeInput = (index: number) => field(index).querySelector('input') as HTMLInputElement;

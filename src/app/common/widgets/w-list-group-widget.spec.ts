@@ -53,9 +53,9 @@ describe('WListGroupWidget', () => {
 
   it('shows each label then its value', async () => {
     const { items } = await render([['Spécialité', 'Cardiologie']]);
-    const [label, value] = Array.from(items()[0].querySelectorAll('span'));
-    expect([label.textContent, value.textContent]).toEqual(['Spécialité', 'Cardiologie']);
-    expect(label.className).toContain('w-label');
-    expect(value.className).toContain('w-value');
+    const [label, value] = Array.from(items()[0]?.querySelectorAll('span') ?? []);
+    expect([label?.textContent, value?.textContent]).toEqual(['Spécialité', 'Cardiologie']);
+    expect(label?.className).toContain('w-label');
+    expect(value?.className).toContain('w-value');
   });
 });

@@ -50,8 +50,8 @@ describe('WSmListGroupWidget', () => {
   it('writes each row as "label : value"', () => {
     const rows = Array.from(card().querySelectorAll('app-w-sm-list-item-widget'));
     expect(rows.map((row) => row.textContent)).toEqual(['Heure : 10:30', 'Centre : Médina']);
-    expect(rows[0].querySelector('.w-label')?.textContent).toBe('Heure : ');
-    expect(rows[0].querySelector('.w-value')?.textContent).toBe('10:30');
+    expect(rows[0]?.querySelector('.w-label')?.textContent).toBe('Heure : ');
+    expect(rows[0]?.querySelector('.w-value')?.textContent).toBe('10:30');
   });
 
   it('is white without border, or pale green with a green border when highlighted', async () => {
