@@ -42,26 +42,21 @@ describe('prefetchSignedInScripts', () => {
 });
 
 describe('FetchesAhead', () => {
-  /** A fetch of each file that ends when the test says, and tells when it is stopped. */
+  /** A fetch of each file that ends when the test says. */
   function network() {
     const started: string[] = [];
-    const stopped: string[] = [];
     const finish = new Map<string, () => void>();
-    const fetchInto = (url: string, stop: AbortSignal) =>
-      new Promise<void>((resolve, reject) => {
+    const fetchInto = (url: string) =>
+      new Promise<void>((resolve) => {
         started.push(url);
         finish.set(url, resolve);
-        stop.addEventListener('abort', () => {
-          stopped.push(url);
-          reject(new DOMException('stopped', 'AbortError'));
-        });
       });
     const end = async (url: string) => {
       finish.get(url)?.();
       await Promise.resolve();
       await Promise.resolve();
     };
-    return { started, stopped, end, ahead: new FetchesAhead(fetchInto) };
+    return { started, end, ahead: new FetchesAhead(fetchInto) };
   }
   const files = (count: number) => Array.from({ length: count }, (_, i) => `chunk-${i}.js`);
 
@@ -73,20 +68,20 @@ describe('FetchesAhead', () => {
     expect(started).toEqual(files(FETCHED_AT_ONCE + 1));
   });
 
-  it('stops those on their way during a hold, and fetches them first once it is let go', async () => {
-    const { started, stopped, end, ahead } = network();
-    ahead.add(files(FETCHED_AT_ONCE + 1));
-    await end('chunk-0.js');
+  it('starts none during a hold, those on their way ending, and goes on once it is let go', async () => {
+    const { started, end, ahead } = network();
+    ahead.add(files(FETCHED_AT_ONCE + 2));
     const release = ahead.hold();
-    const onTheirWay = files(FETCHED_AT_ONCE + 1).slice(1);
-    expect(stopped).toEqual(onTheirWay);
+    await end('chunk-0.js');
+    await end('chunk-1.js');
     ahead.add(['chunk-late.js']);
-    await Promise.resolve();
-    expect(started).toHaveLength(FETCHED_AT_ONCE + 1);
+    expect(started).toEqual(files(FETCHED_AT_ONCE));
 
     release();
     release();
-    expect(started.slice(FETCHED_AT_ONCE + 1)).toEqual(onTheirWay);
+    expect(started).toEqual(files(FETCHED_AT_ONCE + 2));
+    await end('chunk-2.js');
+    expect(started).toEqual([...files(FETCHED_AT_ONCE + 2), 'chunk-late.js']);
   });
 
   it('waits for every hold to be let go', () => {

@@ -12,25 +12,26 @@ export const SIGNED_IN_SCRIPTS = 'signed-in-scripts.json';
  */
 export const FETCHED_AT_ONCE = 4;
 
-/** Fetches one file into the browser's cache (reading it whole), or stops when told to. */
-export type FetchInto = (url: string, stop: AbortSignal) => Promise<unknown>;
+/** Fetches one file into the browser's cache, reading it whole. */
+export type FetchInto = (url: string) => Promise<unknown>;
 
-const intoCache: FetchInto = async (url, stop) => {
-  const reply = await fetch(url, { priority: 'low', signal: stop });
+const intoCache: FetchInto = async (url) => {
+  const reply = await fetch(url, { priority: 'low' });
   await reply.arrayBuffer();
 };
 
 /**
  * The scripts fetched ahead into the browser's cache, a few at a time and
  * without being compiled (no work on the page's thread). While a hold is on
- * (a sign-in request on its way), none is fetched: those on their way are
- * stopped and come first again once every hold is let go, so that the
- * request has the network to itself.
+ * (a sign-in request on its way), no other one starts: only the few already
+ * on their way go on beside the request. (Stopping those too gave the
+ * sign-in's answer nothing more in the bench, and cost their bytes again
+ * after it.)
  */
 export class FetchesAhead {
   readonly #fetchInto: FetchInto;
   readonly #waiting: string[] = [];
-  readonly #onTheirWay = new Map<string, AbortController>();
+  #onTheirWay = 0;
   #holds = 0;
 
   constructor(fetchInto: FetchInto = intoCache) {
@@ -43,13 +44,9 @@ export class FetchesAhead {
     this.#next();
   }
 
-  /** Stops the fetching until the returned function is called (once is enough). */
+  /** Starts no more files until the returned function is called (once is enough). */
   hold(): () => void {
     this.#holds++;
-    const stopped = [...this.#onTheirWay.keys()];
-    for (const stop of this.#onTheirWay.values()) stop.abort();
-    this.#onTheirWay.clear();
-    this.#waiting.unshift(...stopped);
     let released = false;
     return () => {
       if (released) return;
@@ -60,18 +57,16 @@ export class FetchesAhead {
   }
 
   #next(): void {
-    while (this.#holds === 0 && this.#onTheirWay.size < FETCHED_AT_ONCE) {
+    while (this.#holds === 0 && this.#onTheirWay < FETCHED_AT_ONCE) {
       const file = this.#waiting.shift();
       if (file === undefined) return;
-      const stop = new AbortController();
-      this.#onTheirWay.set(file, stop);
+      this.#onTheirWay++;
       const done = () => {
-        if (this.#onTheirWay.get(file) !== stop) return;
-        this.#onTheirWay.delete(file);
+        this.#onTheirWay--;
         this.#next();
       };
       // A file that fails is left to the app's own loading, which tells.
-      this.#fetchInto(file, stop.signal).then(done, done);
+      this.#fetchInto(file).then(done, done);
     }
   }
 }
