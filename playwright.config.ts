@@ -1,12 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 import { availableParallelism } from 'node:os';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/chromium.mts';
+import { farTimeZone } from './test-support/far-time-zone.ts';
 
 // The browser, the back end and the tests share one time zone that is never
-// UTC and whose date differs from UTC's at the time of the run (a day ahead
-// from 10:00 UTC on, a day behind before), so a local day read in UTC shows.
-const timeZone = (process.env['E2E_TIME_ZONE'] ??=
-  new Date().getUTCHours() >= 10 ? 'Pacific/Kiritimati' : 'Pacific/Pago_Pago');
+// the machine's and whose date differs from UTC's at the time of the run, so
+// a local day read in UTC shows.
+const timeZone = (process.env['E2E_TIME_ZONE'] ??= farTimeZone());
 process.env['TZ'] = timeZone;
 
 // Every worker runs a browser and its own back end (e2e/support/test.ts, on

@@ -2,8 +2,8 @@ import { type Browser, type CDPSession, type Page, type Route, chromium } from '
 import { CHROMIUM_ARGS } from '../e2e/support/chromium.mts';
 import { median } from './figures.ts';
 import type { RendezVousJson } from '../contract/records.ts';
+import { DOCTOR_1 } from '../test-support/demo-doctors.ts';
 
-const DEMO = { telephone: '0700000001', password: 'vorenta2026' };
 export const CARD = 'app-home-screen app-w-sm-list-group-widget';
 
 export async function launchBrowser(executablePath: string): Promise<Browser> {
@@ -30,8 +30,8 @@ export async function phonePage(browser: Browser): Promise<{ page: Page; cdp: CD
 }
 
 export async function signIn(page: Page): Promise<void> {
-  await page.getByLabel('Téléphone').fill(DEMO.telephone);
-  await page.getByLabel('Mot de passe').fill(DEMO.password);
+  await page.getByLabel('Téléphone').fill(DOCTOR_1.telephone);
+  await page.getByLabel('Mot de passe').fill(DOCTOR_1.password);
   await page.getByRole('button', { name: 'Se connecter' }).click();
   await page.waitForURL(/\/home\/dashboard$/);
   await page.getByText("Mes rendez-vous d'aujourd'hui").waitFor();

@@ -2,6 +2,7 @@ import { type Browser } from '@playwright/test';
 import { phonePage } from './browser-figures.ts';
 import { median } from './figures.ts';
 import { RUNNING } from './sign-in-figures.ts';
+import { DOCTOR_1 } from '../test-support/demo-doctors.ts';
 
 const CPU_SLOWDOWN = 4;
 
@@ -38,7 +39,7 @@ async function answerToSnackBar(browser: Browser, appUrl: string, wait: number):
       );
     });
     await page.goto(appUrl);
-    await page.getByLabel('Téléphone').fill('0700000001');
+    await page.getByLabel('Téléphone').fill(DOCTOR_1.telephone);
     await page.getByLabel('Mot de passe').fill('mauvais');
     await page.waitForFunction(RUNNING, null, { timeout: 60_000 });
     if (wait > 0) await page.waitForTimeout(wait);

@@ -1,7 +1,7 @@
 import { type Browser, type BrowserContext, type Page, type Response } from '@playwright/test';
 import { median } from './figures.ts';
+import { DOCTOR_1 } from '../test-support/demo-doctors.ts';
 
-const DEMO = { telephone: '0700000001', password: 'vorenta2026' };
 const FIRST_CARD = 'app-home-screen app-w-sm-list-group-widget';
 const SIGN_IN_PATH = '/api/v1/auth/login';
 const LIST_PATH = '/api/v1/rendez-vous/query';
@@ -101,8 +101,8 @@ async function timedSignIn(
   await load();
   await page.getByRole('button', { name: 'Se connecter' }).waitFor();
   if (tapAfterLoad === null) await fetchedAhead(page);
-  await page.getByLabel('Téléphone').fill(DEMO.telephone);
-  await page.getByLabel('Mot de passe').fill(DEMO.password);
+  await page.getByLabel('Téléphone').fill(DOCTOR_1.telephone);
+  await page.getByLabel('Mot de passe').fill(DOCTOR_1.password);
   // The app starts at the first touch on the page, and a doctor types for a few
   // seconds before the tap: the tap comes once it runs, or at its moment.
   if (tapAfterLoad === null) await page.waitForFunction(RUNNING, null, { timeout: 60_000 });

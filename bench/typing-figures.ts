@@ -1,8 +1,7 @@
 import { type Browser, type Page } from '@playwright/test';
 import { median } from './figures.ts';
 import { fetchedAhead } from './sign-in-figures.ts';
-
-const DEMO = { telephone: '0700000001', password: 'vorenta2026' };
+import { DOCTOR_1 } from '../test-support/demo-doctors.ts';
 
 /** The slowdown of the phone's processor, as in the Lighthouse runs. */
 const CPU_SLOWDOWN = 4;
@@ -60,10 +59,10 @@ async function typeIn(page: Page): Promise<TypingTiming> {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   };
   await tapOn('Téléphone');
-  await page.keyboard.type(DEMO.telephone, { delay: KEY_DELAY });
+  await page.keyboard.type(DOCTOR_1.telephone, { delay: KEY_DELAY });
   await page.waitForTimeout(KEY_DELAY);
   await tapOn('Mot de passe');
-  await page.keyboard.type(DEMO.password, { delay: KEY_DELAY });
+  await page.keyboard.type(DOCTOR_1.password, { delay: KEY_DELAY });
   // The last interaction's paint, and its entry's report.
   await page.waitForTimeout(1_000);
   return page.evaluate(() => {

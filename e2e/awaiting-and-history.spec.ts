@@ -1,7 +1,6 @@
 import { scrollContentTo } from './support/lists';
 import { type Page, type Request, expect, test } from './support/test';
 import {
-  DOCTOR_2,
   awaitingCards,
   dayText,
   frenchDay,
@@ -17,6 +16,7 @@ import {
   waitUntilSettled,
   turnPickerTo,
 } from './support/app';
+import { DOCTOR_2 } from '../test-support/demo-doctors.ts';
 
 const QUERY = '**/api/v1/rendez-vous/query';
 

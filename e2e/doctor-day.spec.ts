@@ -1,14 +1,6 @@
 import { type Page, type Request, expect, test } from './support/test';
-import {
-  DOCTOR_1,
-  DOCTOR_2,
-  fillSignIn,
-  signIn,
-  snackBar,
-  tab,
-  todayCards,
-  todayText,
-} from './support/app';
+import { fillSignIn, signIn, snackBar, tab, todayCards, todayText } from './support/app';
+import { DOCTOR_1, DOCTOR_2 } from '../test-support/demo-doctors.ts';
 
 const QUERY = '**/api/v1/rendez-vous/query';
 const COMPLETE = '**/api/v1/rendez-vous/terminer-consultation?**';

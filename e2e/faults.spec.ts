@@ -1,6 +1,5 @@
 import { type Page, expect, test } from './support/test';
 import {
-  DOCTOR_1,
   awaitingCards,
   fillSignIn,
   historyCards,
@@ -20,6 +19,7 @@ import {
   REQUEST_TIME_LIMIT_MS,
   injectFault,
 } from './support/faults';
+import { DOCTOR_1 } from '../test-support/demo-doctors.ts';
 
 const FAILED_LIST = 'Erreur lors de la récupération des données';
 const NO_CONNECTION = 'Pas de connexion internet : vérifiez le réseau et réessayez';

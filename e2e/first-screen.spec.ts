@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { type Page, expect, test } from './support/test';
+import { DOCTOR_1 } from '../test-support/demo-doctors.ts';
 
 test.describe('the sign-in screen drawn into index.html', () => {
   test.describe('before any script runs', () => {
@@ -13,7 +14,7 @@ test.describe('the sign-in screen drawn into index.html', () => {
       await page.goto('/');
       await expect(page.getByRole('heading', { name: 'Content de vous revoir' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
-      await page.getByLabel('Téléphone').fill('0700000001');
+      await page.getByLabel('Téléphone').fill(DOCTOR_1.telephone);
       await page.getByLabel('Mot de passe').fill('vorenta2026');
       await page.getByLabel('Mot de passe').press('Enter');
       await page.waitForTimeout(300);
@@ -45,7 +46,7 @@ test.describe('the sign-in screen drawn into index.html', () => {
         await route.continue();
       });
       await page.goto('/', { waitUntil: 'commit' });
-      await page.getByLabel('Téléphone').fill('0700000001');
+      await page.getByLabel('Téléphone').fill(DOCTOR_1.telephone);
       await page.getByLabel('Mot de passe').fill('vorenta2026');
       await send(page);
       expect(page.url()).not.toContain('vorenta2026');
@@ -96,7 +97,7 @@ test.describe('the sign-in screen drawn into index.html', () => {
     });
     await page.goto('/');
     await expect.poll(() => aheadAt.length).toBeGreaterThan(0);
-    await page.getByLabel('Téléphone').fill('0700000001');
+    await page.getByLabel('Téléphone').fill(DOCTOR_1.telephone);
     await page.getByLabel('Mot de passe').fill('vorenta2026');
     await page.getByRole('button', { name: 'Se connecter' }).click();
     await expect.poll(() => sentAt).toBeGreaterThan(0);
@@ -116,7 +117,7 @@ test.describe('the sign-in screen drawn into index.html', () => {
     await heading.evaluate((element) => ((window as { drawn?: Element }).drawn = element));
     const before = await heading.boundingBox();
     await page.waitForLoadState('load');
-    await page.getByLabel('Téléphone').fill('0700000001');
+    await page.getByLabel('Téléphone').fill(DOCTOR_1.telephone);
     await expect(page.getByRole('button', { name: 'Se connecter' })).toBeEnabled();
     expect(
       await heading.evaluate((element) => (window as { drawn?: Element }).drawn === element),

@@ -2,6 +2,7 @@ import { type Locator, type Page, expect, test } from './support/test';
 import { awaitingCards, signIn, tab, todayCards, waitUntilSettled } from './support/app';
 import { LANDSCAPE_SIZES } from './support/layout';
 import { openDay } from './support/planning';
+import { DOCTOR_1 } from '../test-support/demo-doctors.ts';
 
 type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
 
@@ -72,7 +73,7 @@ for (const size of LANDSCAPE_SIZES) {
       await page.goto('/');
       const button = page.getByRole('button', { name: 'Se connecter' });
       await expectWhole(page, button, 0, size.height);
-      await page.getByLabel('Téléphone').fill('0700000001');
+      await page.getByLabel('Téléphone').fill(DOCTOR_1.telephone);
       await expect(page.locator('form button[type="submit"]')).toBeEnabled();
       await waitUntilSettled(page);
       await expectWhole(page, button, 0, size.height);

@@ -1,7 +1,8 @@
 import { type Page, expect, test } from './support/test';
-import { DOCTOR_1, fillSignIn, signIn, snackBar, tab, todayCards } from './support/app';
+import { fillSignIn, signIn, snackBar, tab, todayCards } from './support/app';
 import { PHONE_SIZES, expectLayoutHolds, setTextSize } from './support/layout';
 import { SCREENS } from './support/screens';
+import { DOCTOR_1 } from '../test-support/demo-doctors.ts';
 
 /** Where to write a screenshot of every screen at every size, to look at them (optional). */
 const SHOTS = process.env['LAYOUT_SHOTS'];

@@ -1,6 +1,7 @@
 import { type Page, expect, test } from './support/test';
-import { DOCTOR_1, fillSignIn, signIn, snackBar, tab, todayCards } from './support/app';
+import { fillSignIn, signIn, snackBar, tab, todayCards } from './support/app';
 import { openDay } from './support/planning';
+import { DOCTOR_1 } from '../test-support/demo-doctors.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -75,7 +76,7 @@ test.describe('the installed web app', () => {
 
     await page.reload();
     await expect(page.getByText('Content de vous revoir')).toBeVisible();
-    await page.getByLabel('Téléphone').fill('0700000001');
+    await page.getByLabel('Téléphone').fill(DOCTOR_1.telephone);
     await page.getByLabel('Mot de passe').fill('vorenta2026');
     await page.getByRole('button', { name: 'Se connecter' }).click();
     await expect(snackBar(page)).toContainText(

@@ -1,6 +1,5 @@
 import { expect, test } from './support/test';
 import {
-  DOCTOR_1,
   fillSignIn,
   historyDateField,
   openHistory,
@@ -12,6 +11,7 @@ import {
 } from './support/app';
 import { expectNoAxeViolations } from './support/axe';
 import { openDay } from './support/planning';
+import { DOCTOR_1 } from '../test-support/demo-doctors.ts';
 
 /** Ionic's English names, none of which may reach a screen reader. */
 const ENGLISH = /Select|Today|month|picker|hour|minute|year/;

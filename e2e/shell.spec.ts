@@ -1,5 +1,6 @@
 import { expect, test } from './support/test';
-import { DOCTOR_1, DOCTOR_2, fillSignIn, signIn, tab, todayCards } from './support/app';
+import { fillSignIn, signIn, tab, todayCards } from './support/app';
+import { DOCTOR_1, DOCTOR_2 } from '../test-support/demo-doctors.ts';
 
 test.describe('start-up and addresses', () => {
   test('every start shows the sign-in page', async ({ page }) => {

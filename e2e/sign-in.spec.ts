@@ -1,5 +1,6 @@
 import { expect, test } from './support/test';
-import { DOCTOR_1, fillSignIn, snackBar } from './support/app';
+import { fillSignIn, snackBar } from './support/app';
+import { DOCTOR_1 } from '../test-support/demo-doctors.ts';
 
 const LOGIN = '**/api/v1/auth/login';
 /** A well-formed number that no account has, and that no other test signs in with. */

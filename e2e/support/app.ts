@@ -1,16 +1,5 @@
 import { type Page, expect } from '@playwright/test';
-
-/** The demo sign-in of the contract back end (its default settings). */
-export const DOCTOR_1 = {
-  telephone: '0700000001',
-  password: 'vorenta2026',
-  name: 'Dr Aïssata Koné',
-};
-export const DOCTOR_2 = {
-  telephone: '0700000002',
-  password: 'vorenta2026',
-  name: "Dr Jérôme N'Guessan",
-};
+import { DOCTOR_1 } from '../../test-support/demo-doctors.ts';
 
 export async function fillSignIn(page: Page, telephone: string, password: string): Promise<void> {
   await page.getByLabel('Téléphone').fill(telephone);

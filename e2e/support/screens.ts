@@ -1,6 +1,5 @@
 import { type Page, expect } from '@playwright/test';
 import {
-  DOCTOR_1,
   awaitingCards,
   fillSignIn,
   historyCards,
@@ -16,6 +15,7 @@ import {
 } from './app';
 import { type ShadowPath } from './axe';
 import { PLANNING, openDay } from './planning';
+import { DOCTOR_1 } from '../../test-support/demo-doctors.ts';
 
 const QUERY = '**/api/v1/rendez-vous/query';
 

@@ -14,18 +14,19 @@ import {
   type RendezVousJson,
 } from '../../contract/records.ts';
 import { DEFENCES, startServer, type Defences } from '../src/server.ts';
+import { DOCTOR_1, DOCTOR_2 } from '../../test-support/demo-doctors.ts';
+import { farTimeZone } from '../../test-support/far-time-zone.ts';
 import type { Settings } from '../src/settings.ts';
 
 /**
  * The tests run in a time zone far from the machine's (UTC on CI), so that a
  * date taken in the wrong zone shows. Servers started by the tests inherit it.
  */
-export const TEST_TIME_ZONE =
-  new Date().getTimezoneOffset() <= -12 * 60 ? 'Pacific/Pago_Pago' : 'Pacific/Kiritimati';
+export const TEST_TIME_ZONE = farTimeZone();
 process.env['TZ'] = TEST_TIME_ZONE;
 
-export const PHONE_1 = '0700000001';
-export const PHONE_2 = '0700000002';
+export const PHONE_1 = DOCTOR_1.telephone;
+export const PHONE_2 = DOCTOR_2.telephone;
 export const PASSWORD = 'mot-de-passe-test';
 
 /** A folder removed with everything in it by `remove()`. */

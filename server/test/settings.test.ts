@@ -6,6 +6,7 @@ import { addDays, isCalendarDate, isTimeOfDay } from '../src/dates.ts';
 import { startServer } from '../src/server.ts';
 import { readSettings, repoDir, serverDir } from '../src/settings.ts';
 import { tempFolder } from './helpers.ts';
+import { DEMO_PASSWORD, DOCTOR_1, DOCTOR_2 } from '../../test-support/demo-doctors.ts';
 
 describe('settings', () => {
   test('have defaults for an empty environment', () => {
@@ -14,9 +15,9 @@ describe('settings', () => {
       host: '127.0.0.1',
       dataDir: join(serverDir, 'data'),
       resetDb: false,
-      demoPhone1: '0700000001',
-      demoPhone2: '0700000002',
-      demoPassword: 'vorenta2026',
+      demoPhone1: DOCTOR_1.telephone,
+      demoPhone2: DOCTOR_2.telephone,
+      demoPassword: DEMO_PASSWORD,
       appDir: join(repoDir, 'dist', 'vorenta', 'browser'),
     });
   });

@@ -596,7 +596,7 @@ describe('the sign-in throttle', () => {
     }
     assert.equal(throttle.size, 0);
     for (const address of ['10.7.0.1', '10.6.0.1']) {
-      for (const number of ['0700000001', '0700000002'])
+      for (const number of [PHONE_1, PHONE_2])
         assert.equal(
           await refusal(throttle, number, address),
           'admitted',
