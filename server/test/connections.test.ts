@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { Agent } from 'node:http';
 import { connect, type Socket } from 'node:net';
-import { describe, mock, test } from 'node:test';
+import { after, before, describe, mock, test } from 'node:test';
 import { totalConnections } from '../src/connection-limits.ts';
 import { CountedLog } from '../src/counted-log.ts';
 import { DEFENCES, type Defences } from '../src/server.ts';
@@ -120,49 +120,52 @@ describe('open connections', () => {
 });
 
 describe("Node's own answers to requests it cannot read", () => {
-  test('carry the security headers of every reply: 400, 408 within a second of the header limit, 431', async () => {
-    const server = await startTestServer({ defences: limited({ headersTimeoutMs: 300 }) });
-    try {
-      const normal = await fetch(new URL('index.html', server.url));
-      const security = [
-        'content-security-policy',
-        'permissions-policy',
-        'referrer-policy',
-        'x-content-type-options',
-        'x-frame-options',
-      ].map((name) => [name, normal.headers.get(name)]);
-      assert.ok(security.every(([, value]) => value));
-      const cases: [string, string, number][] = [
-        ['a malformed request line', 'GET /index.html NOT-HTTP\r\n\r\n', 400],
-        ['a header without a colon', 'GET / HTTP/1.1\r\nHost localhost\r\n\r\n', 400],
-        ['half a header, then nothing', HALF_A_HEADER, 408],
-        [
-          'a header larger than 16 KiB',
-          `GET / HTTP/1.1\r\nHost: localhost\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
-          431,
-        ],
-      ];
-      for (const [label, payload, status] of cases) {
+  let server: TestServer;
+  let security: (readonly [string, string | null])[];
+  before(async () => {
+    server = await startTestServer({ defences: limited({ headersTimeoutMs: 300 }) });
+    const normal = await fetch(new URL('index.html', server.url));
+    security = [
+      'content-security-policy',
+      'permissions-policy',
+      'referrer-policy',
+      'x-content-type-options',
+      'x-frame-options',
+    ].map((name) => [name, normal.headers.get(name)] as const);
+    assert.ok(security.every(([, value]) => value));
+  });
+  after(() => server.close());
+
+  describe('carry the security headers of every reply: 400, 408 within a second of the header limit, 431', () => {
+    const cases: [string, string, number][] = [
+      ['a malformed request line', 'GET /index.html NOT-HTTP\r\n\r\n', 400],
+      ['a header without a colon', 'GET / HTTP/1.1\r\nHost localhost\r\n\r\n', 400],
+      ['half a header, then nothing', HALF_A_HEADER, 408],
+      [
+        'a header larger than 16 KiB',
+        `GET / HTTP/1.1\r\nHost: localhost\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+        431,
+      ],
+    ];
+    for (const [label, payload, status] of cases) {
+      test(`${label}: ${status}`, async () => {
         const began = performance.now();
         const raw = await open(server, '127.0.0.1', payload);
         await raw.closed;
         const [head = ''] = raw.text().split('\r\n\r\n');
         const [statusLine, ...lines] = head.split('\r\n');
-        assert.match(statusLine ?? '', new RegExp(`^HTTP/1\\.1 ${status} `), label);
+        assert.match(statusLine ?? '', new RegExp(`^HTTP/1\\.1 ${status} `));
         const headers = new Map(
           lines.map((line) => [
             line.slice(0, line.indexOf(':')).toLowerCase(),
             line.slice(line.indexOf(':') + 1).trim(),
           ]),
         );
-        for (const [name, value] of security)
-          assert.equal(headers.get(name!), value, `${label}: ${name}`);
-        assert.equal(headers.get('connection'), 'close', label);
+        for (const [name, value] of security) assert.equal(headers.get(name), value, name);
+        assert.equal(headers.get('connection'), 'close');
         // Node looks for late headers every 30 s by itself; the server has it look every second.
-        if (status === 408) assert.ok(performance.now() - began < 5_000, `${label}: in time`);
-      }
-    } finally {
-      await server.close();
+        if (status === 408) assert.ok(performance.now() - began < 5_000, 'in time');
+      });
     }
   });
 });

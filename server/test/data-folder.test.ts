@@ -101,7 +101,7 @@ describe('the data folder', () => {
     }
   });
 
-  test('refuses to start on a database it could not use, in one line saying why; a reset starts afresh', async () => {
+  describe('refuses to start on a database it could not use, in one line saying why; a reset starts afresh', () => {
     /** Writes `bytes` over the page of `name` from `from` (0: the page's start) to its end. */
     const spoilPage = (file: string, name: string, from: number) => {
       const db = new DatabaseSync(file, { readOnly: true });
@@ -155,40 +155,42 @@ describe('the data folder', () => {
       ],
     ];
     for (const [label, spoil, reason, resetStarts] of cases) {
-      const folder = await tempFolder();
-      try {
-        const dataDir = join(folder.path, 'data');
-        const appDir = join(folder.path, 'app');
-        const created = await runMain(dataDir, { APP_DIR: appDir });
-        assert.match(created.output, /is running at/, label);
-        assert.equal(created.code, 0, `${label}: stopped cleanly\n${created.output}`);
-        const file = join(dataDir, DATABASE_FILE);
-        await spoil(file);
-        const spoiled = readFileSync(file);
+      test(label, async () => {
+        const folder = await tempFolder();
+        try {
+          const dataDir = join(folder.path, 'data');
+          const appDir = join(folder.path, 'app');
+          const created = await runMain(dataDir, { APP_DIR: appDir });
+          assert.match(created.output, /is running at/, label);
+          assert.equal(created.code, 0, `${label}: stopped cleanly\n${created.output}`);
+          const file = join(dataDir, DATABASE_FILE);
+          await spoil(file);
+          const spoiled = readFileSync(file);
 
-        const { code, output } = await runMain(dataDir, { APP_DIR: appDir });
-        assert.notEqual(code, 0, `${label}: ${output}`);
-        const lines = output.trim().split('\n');
-        assert.equal(lines.length, 2, `${label}: the settings, then one line\n${output}`);
-        assert.match(lines[1] ?? '', /^Vorenta could not start: /, label);
-        assert.match(lines[1] ?? '', reason, label);
-        assert.deepEqual(readFileSync(file), spoiled, `${label}: the file is left as it was`);
+          const { code, output } = await runMain(dataDir, { APP_DIR: appDir });
+          assert.notEqual(code, 0, `${label}: ${output}`);
+          const lines = output.trim().split('\n');
+          assert.equal(lines.length, 2, `${label}: the settings, then one line\n${output}`);
+          assert.match(lines[1] ?? '', /^Vorenta could not start: /, label);
+          assert.match(lines[1] ?? '', reason, label);
+          assert.deepEqual(readFileSync(file), spoiled, `${label}: the file is left as it was`);
 
-        if (resetStarts) {
-          const reset = await runMain(dataDir, { APP_DIR: appDir, RESET_DB: '1' });
-          assert.match(reset.output, /is running at/, `${label}, reset: ${reset.output}`);
-          assert.equal(
-            withDatabase(
-              dataDir,
-              (db) => db.prepare('SELECT COUNT(*) AS n FROM rendez_vous').get()?.['n'],
-            ),
-            60,
-            `${label}, reset: the demo data`,
-          );
+          if (resetStarts) {
+            const reset = await runMain(dataDir, { APP_DIR: appDir, RESET_DB: '1' });
+            assert.match(reset.output, /is running at/, `${label}, reset: ${reset.output}`);
+            assert.equal(
+              withDatabase(
+                dataDir,
+                (db) => db.prepare('SELECT COUNT(*) AS n FROM rendez_vous').get()?.['n'],
+              ),
+              60,
+              `${label}, reset: the demo data`,
+            );
+          }
+        } finally {
+          await folder.remove();
         }
-      } finally {
-        await folder.remove();
-      }
+      });
     }
   });
 
@@ -247,7 +249,7 @@ describe('the data folder', () => {
     }
   });
 
-  test("refuses, in one line, a folder or a file that is not the server's own, and changes nothing there", async () => {
+  describe("refuses, in one line, a folder or a file that is not the server's own, and changes nothing there", () => {
     const modeOf = async (path: string) => (await stat(path)).mode & 0o7777;
     const linkTo = async (folder: string, name: string) => {
       const target = join(folder, `${name}-elsewhere`);
@@ -317,31 +319,33 @@ describe('the data folder', () => {
       ],
     ];
     for (const [label, prepare, reason, env = {}] of cases) {
-      const folder = await tempFolder();
-      try {
-        const [dataDir, kept] = await prepare(folder.path);
-        const before = await Promise.all(
-          [dataDir, ...kept].map(async (path) => [
-            await modeOf(path),
-            (await stat(path)).isFile() ? readFileSync(path) : null,
-          ]),
-        );
-        const { code, output } = await runMain(dataDir, { APP_DIR: folder.path, ...env });
-        assert.notEqual(code, 0, `${label}: ${output}`);
-        const lines = output.trim().split('\n');
-        assert.equal(lines.length, 2, `${label}: the settings, then one line\n${output}`);
-        assert.match(lines[1] ?? '', /^Vorenta could not start: /, label);
-        assert.match(lines[1] ?? '', reason, label);
-        const after = await Promise.all(
-          [dataDir, ...kept].map(async (path) => [
-            await modeOf(path),
-            (await stat(path)).isFile() ? readFileSync(path) : null,
-          ]),
-        );
-        assert.deepEqual(after, before, `${label}: left as it was`);
-      } finally {
-        await folder.remove();
-      }
+      test(label, async () => {
+        const folder = await tempFolder();
+        try {
+          const [dataDir, kept] = await prepare(folder.path);
+          const before = await Promise.all(
+            [dataDir, ...kept].map(async (path) => [
+              await modeOf(path),
+              (await stat(path)).isFile() ? readFileSync(path) : null,
+            ]),
+          );
+          const { code, output } = await runMain(dataDir, { APP_DIR: folder.path, ...env });
+          assert.notEqual(code, 0, `${label}: ${output}`);
+          const lines = output.trim().split('\n');
+          assert.equal(lines.length, 2, `${label}: the settings, then one line\n${output}`);
+          assert.match(lines[1] ?? '', /^Vorenta could not start: /, label);
+          assert.match(lines[1] ?? '', reason, label);
+          const after = await Promise.all(
+            [dataDir, ...kept].map(async (path) => [
+              await modeOf(path),
+              (await stat(path)).isFile() ? readFileSync(path) : null,
+            ]),
+          );
+          assert.deepEqual(after, before, `${label}: left as it was`);
+        } finally {
+          await folder.remove();
+        }
+      });
     }
   });
 

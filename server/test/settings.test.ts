@@ -37,7 +37,7 @@ describe('settings', () => {
     assert.equal(settings.demoPhone1, '07 11 11 11 11');
   });
 
-  test('refuse values that cannot work', () => {
+  describe('refuse values that cannot work', () => {
     const cases: Record<string, string>[] = [
       { PORT: 'http' },
       { PORT: '65536' },
@@ -48,7 +48,11 @@ describe('settings', () => {
       { DEMO_PHONE_1: `07${'.'.repeat(31)}` },
       { DEMO_PASSWORD: 'x'.repeat(257) },
     ];
-    for (const env of cases) assert.throws(() => readSettings(env), Error, JSON.stringify(env));
+    for (const env of cases) {
+      test(JSON.stringify(env), () => {
+        assert.throws(() => readSettings(env), Error);
+      });
+    }
   });
 });
 

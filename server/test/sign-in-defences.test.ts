@@ -135,41 +135,47 @@ describe('a number no account has', () => {
 });
 
 describe('a password or a telephone longer than any real one', () => {
-  test('is refused as a wrong password, whatever it holds, and counts nothing', async () => {
-    const server = await startTestServer();
-    try {
-      const emoji = '\u{1F512}';
-      // The doctor's password made 256 characters long (512 UTF-16 units) still signs in.
-      const longest = emoji.repeat(256);
-      server.db
-        .prepare('UPDATE utilisateur SET password_hash = ? WHERE telephone = ?')
-        .run(hashPassword(longest), PHONE_2);
-      assert.equal((await postLogin(server, form(PHONE_2, longest))).status, 200);
-      const slow = `a${'\u0301'.repeat(5_000)}${'\u0323'.repeat(5_000)}`;
-      const cases: [string, string, string][] = [
-        ['a password of 257 characters', PHONE_2, `${longest}x`],
-        ['a password filling the body with combining marks', PHONE_2, slow],
-        ['the right password, with a telephone of 33 characters', `07${'.'.repeat(31)}`, longest],
-        [
-          'the right password, the telephone written with 23 spaces',
-          `${PHONE_2}${' '.repeat(23)}`,
-          longest,
-        ],
-      ];
-      for (const [label, telephone, password] of cases) {
+  let server: TestServer;
+  const emoji = '\u{1F512}';
+  // The doctor's password made 256 characters long (512 UTF-16 units) still signs in.
+  const longest = emoji.repeat(256);
+  const slow = `a${'\u0301'.repeat(5_000)}${'\u0323'.repeat(5_000)}`;
+  before(async () => {
+    server = await startTestServer();
+    server.db
+      .prepare('UPDATE utilisateur SET password_hash = ? WHERE telephone = ?')
+      .run(hashPassword(longest), PHONE_2);
+    assert.equal((await postLogin(server, form(PHONE_2, longest))).status, 200);
+  });
+  after(() => server.close());
+
+  describe('is refused as a wrong password, whatever it holds', () => {
+    const cases: [string, string, string][] = [
+      ['a password of 257 characters', PHONE_2, `${longest}x`],
+      ['a password filling the body with combining marks', PHONE_2, slow],
+      ['the right password, with a telephone of 33 characters', `07${'.'.repeat(31)}`, longest],
+      [
+        'the right password, the telephone written with 23 spaces',
+        `${PHONE_2}${' '.repeat(23)}`,
+        longest,
+      ],
+    ];
+    for (const [label, telephone, password] of cases) {
+      test(label, async () => {
         // More than the number's allowance of wrong passwords: none counts.
         for (let i = 0; i < 6; i++) {
           await expectError(
             await postLogin(server, form(telephone, password)),
             400,
             'Numéro de téléphone ou mot de passe incorrect',
-          ).catch((error: Error) => assert.fail(`${label}: ${error.message}`));
+          );
         }
-      }
-      assert.equal((await postLogin(server, form(PHONE_2, longest))).status, 200);
-    } finally {
-      await server.close();
+      });
     }
+  });
+
+  test('and counts nothing: the number still signs in', async () => {
+    assert.equal((await postLogin(server, form(PHONE_2, longest))).status, 200);
   });
 });
 
