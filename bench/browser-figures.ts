@@ -2,6 +2,7 @@ import { type Browser, type CDPSession, type Page, type Route, chromium } from '
 import { CHROMIUM_ARGS } from '../e2e/support/chromium.mts';
 import { median } from './figures.ts';
 import type { RendezVousJson } from '../contract/records.ts';
+import { fakeAppointments } from '../test-support/fake-appointments.ts';
 import { DOCTOR_1 } from '../test-support/demo-doctors.ts';
 
 export const CARD = 'app-home-screen app-w-sm-list-group-widget';
@@ -135,23 +136,7 @@ export async function initialLoad(browser: Browser, url: string): Promise<Initia
 /** A list of `count` awaiting appointments of today, in the back end's JSON shape. */
 function appointments(count: number): RendezVousJson[] {
   const today = new Date().toISOString().slice(0, 10);
-  return Array.from({ length: count }, (_, i) => ({
-    id: `bench-${i}`,
-    heureRendezVous: `${String(8 + Math.floor(i / 100)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
-    dateRendezVous: today,
-    codeClient: `PAT-${String(i).padStart(4, '0')}`,
-    centre: { id: 'c1', centreNom: 'Centre Médical de Cocody' },
-    specialite: { id: 's1', specialiteNom: 'Cardiologie' },
-    utilisateur: {
-      id: `u${i}`,
-      nomComplet: `Patient ${i}`,
-      telephone: '0700000007',
-      pays: "Côte d'Ivoire",
-      ville: 'Abidjan',
-      commune: null,
-    },
-    status: 'EN_ATTENTE',
-  }));
+  return fakeAppointments(count, () => today);
 }
 
 export interface ListFigures {

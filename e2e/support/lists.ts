@@ -1,32 +1,14 @@
 import { type Page, type Route } from '@playwright/test';
 import type { RendezVousJson } from '../../contract/records.ts';
+import { fakeAppointments } from '../../test-support/fake-appointments.ts';
 import { dayText, localDay } from './app';
 
 /** The appointment queries (today's, every awaiting one, a day's history). */
 export const QUERY = '**/api/v1/rendez-vous/query';
 
-/**
- * `count` awaiting appointments in the back end's JSON shape, `perDay` a day
- * from today on ("PAT-00000" first), for lists longer than the demo data's.
- */
+/** `count` awaiting appointments, `perDay` a day from today on. */
 export function appointments(count: number, perDay = count): RendezVousJson[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: `big-${i}`,
-    heureRendezVous: `${String(8 + (Math.floor(i / 60) % 10)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
-    dateRendezVous: dayText(localDay(Math.floor(i / perDay))),
-    codeClient: `PAT-${String(i).padStart(5, '0')}`,
-    centre: { id: 'c1', centreNom: 'Centre Médical de Cocody' },
-    specialite: { id: 's1', specialiteNom: 'Cardiologie' },
-    utilisateur: {
-      id: `u${i}`,
-      nomComplet: `Patient ${i}`,
-      telephone: '0700000007',
-      pays: "Côte d'Ivoire",
-      ville: 'Abidjan',
-      commune: null,
-    },
-    status: 'EN_ATTENTE',
-  }));
+  return fakeAppointments(count, (i) => dayText(localDay(Math.floor(i / perDay))));
 }
 
 /**
