@@ -20,6 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { startServer } from '../src/server.ts';
 import { readSettings } from '../src/settings.ts';
 import { timedRequest, type TimedAnswer } from '../test/helpers.ts';
+import { DOCTOR_1 } from '../../test-support/demo-doctors.ts';
 
 const ADDRESSES = Number(process.argv[2] ?? 250);
 const ATTEMPTS_PER_ADDRESS = Number(process.argv[3] ?? 84);
@@ -109,7 +110,7 @@ function residentMb(pid: number): number {
 async function signIn(url: URL): Promise<string> {
   const reply = await fetch(new URL('api/v1/auth/login', url), {
     method: 'POST',
-    body: new URLSearchParams({ telephone: '0700000001', password: 'vorenta2026' }),
+    body: new URLSearchParams({ telephone: DOCTOR_1.telephone, password: DOCTOR_1.password }),
   });
   return String(((await reply.json()) as { token: string }).token);
 }

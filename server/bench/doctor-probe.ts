@@ -2,6 +2,7 @@
 // every 250 ms the app's file, today's list and a sign-in from the doctor's own phone (which
 // keeps the cookies it is given, as the browser does), each timed to the end of its reply.
 import { request } from 'node:http';
+import { DOCTOR_1, DOCTOR_2 } from '../../test-support/demo-doctors.ts';
 
 export interface Answer {
   status: number;
@@ -171,6 +172,16 @@ export async function doctorAtWork(
 
 /** The two demo doctors, as the benches' servers seed them. */
 export const DOCTORS = [
-  { telephone: '0700000001', password: 'vorenta2026', specialiteId: 'spe-1', centreId: 'cen-1' },
-  { telephone: '0700000002', password: 'vorenta2026', specialiteId: 'spe-2', centreId: 'cen-2' },
+  {
+    telephone: DOCTOR_1.telephone,
+    password: DOCTOR_1.password,
+    specialiteId: 'spe-1',
+    centreId: 'cen-1',
+  },
+  {
+    telephone: DOCTOR_2.telephone,
+    password: DOCTOR_2.password,
+    specialiteId: 'spe-2',
+    centreId: 'cen-2',
+  },
 ] as const;

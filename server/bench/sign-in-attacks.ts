@@ -15,12 +15,13 @@ import { join } from 'node:path';
 import { DEFENCES, startServer } from '../src/server.ts';
 import { readSettings } from '../src/settings.ts';
 import { Client, describeFigures, doctorAtWork, DOCTORS } from './doctor-probe.ts';
+import { DOCTOR_1, DOCTOR_2 } from '../../test-support/demo-doctors.ts';
 
 const MINUTE = 60_000;
 const WINDOW = 15 * MINUTE;
 const DAY = 24 * 60 * MINUTE;
-const PHONE = '0700000001';
-const PASSWORD = 'vorenta2026';
+const PHONE = DOCTOR_1.telephone;
+const PASSWORD = DOCTOR_1.password;
 
 const clock = { now: Date.UTC(2026, 11, 1, 6) };
 Date.now = () => clock.now;
@@ -91,7 +92,7 @@ async function rotatingAddresses(base: URL): Promise<void> {
 async function sharedAddress(base: URL): Promise<void> {
   const router = '127.0.9.9';
   const phone = new Client(router);
-  await phone.signIn(base, '0700000002', PASSWORD);
+  await phone.signIn(base, DOCTOR_2.telephone, PASSWORD);
   let phoneIn = 0;
   let newPhoneIn = 0;
   let checked = 0;
@@ -102,8 +103,8 @@ async function sharedAddress(base: URL): Promise<void> {
       if ((await new Client(router).signIn(base, number, 'supposition')).status === 400)
         checked += 1;
     }
-    if ((await phone.signIn(base, '0700000002', PASSWORD)).status === 200) phoneIn += 1;
-    if ((await new Client(router).signIn(base, '0700000002', PASSWORD)).status === 200)
+    if ((await phone.signIn(base, DOCTOR_2.telephone, PASSWORD)).status === 200) phoneIn += 1;
+    if ((await new Client(router).signIn(base, DOCTOR_2.telephone, PASSWORD)).status === 200)
       newPhoneIn += 1;
     clock.now += WINDOW;
   }

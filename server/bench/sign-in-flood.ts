@@ -19,6 +19,7 @@ import { DEFENCES, startServer } from '../src/server.ts';
 import { readSettings } from '../src/settings.ts';
 import { timedRequest as send, type TimedAnswer as Answer } from '../test/helpers.ts';
 import { Client, describeFigures, doctorAtWork, DOCTORS } from './doctor-probe.ts';
+import { DOCTOR_1 } from '../../test-support/demo-doctors.ts';
 
 const SEQUENTIAL_LIMIT = 600; // guesses, at most…
 const SEQUENTIAL_SECONDS = 5; // …and at most this long
@@ -101,7 +102,7 @@ async function measure(throttled: boolean): Promise<void> {
       sequential.length < SEQUENTIAL_LIMIT &&
       performance.now() - began < SEQUENTIAL_SECONDS * 1000
     ) {
-      sequential.push(await send(one, login, 'POST', signInForm('0700000001'), FORM));
+      sequential.push(await send(one, login, 'POST', signInForm(DOCTOR_1.telephone), FORM));
     }
     const seconds = (performance.now() - began) / 1000;
     const checked = sequential.filter(({ status }) => status === 400).length;
