@@ -9,8 +9,8 @@ import { farTimeZone } from './test-support/far-time-zone.ts';
 const timeZone = (process.env['E2E_TIME_ZONE'] ??= farTimeZone());
 process.env['TZ'] = timeZone;
 
-// Every worker runs a browser and its own back end (e2e/support/test.ts, on
-// the ports just above E2E_PORT). A test waits on the app's animations and
+// Every worker runs a browser and its own back end (e2e/support/test.ts, in
+// the worker, on a free port). A test waits on the app's animations and
 // timers about half of its time, so the machine's cores less two, at most
 // twelve, keep the cores busy without slowing each test down: 6 workers on 8
 // cores, 12 on 14 or more. `--workers=N` or E2E_WORKERS=N overrides it.

@@ -1,22 +1,21 @@
 import { test as base } from '@playwright/test';
-import { dirname } from 'node:path';
-import { type BackEnd, backEndPort, startBackEnd } from './back-end';
+import { type BackEnd, startBackEnd } from './back-end';
 
 // Everything of Playwright's test API, with `test` replaced by the one below:
 // a spec imports from here instead of '@playwright/test'.
 export * from '@playwright/test';
 
 /**
- * Playwright's `test`, where each worker runs its own local back end (its own
- * port, a fresh database) and every page of the worker's tests talks to it:
- * tests running side by side never see each other's data.
+ * Playwright's `test`, where each worker runs its own local back end (in the
+ * worker's process, on a free port, with a fresh database) and every page of
+ * the worker's tests talks to it: tests running side by side never see each
+ * other's data.
  */
 export const test = base.extend<object, { backEnd: BackEnd }>({
   backEnd: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
-    async ({}, use, workerInfo) => {
-      const repo = dirname(workerInfo.config.configFile ?? '.');
-      const backEnd = await startBackEnd(repo, backEndPort(workerInfo.parallelIndex));
+    async ({}, use) => {
+      const backEnd = await startBackEnd();
       try {
         await use(backEnd);
       } finally {
