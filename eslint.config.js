@@ -3,6 +3,54 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/**
+ * The layers of docs/architecture.md, as import rules: each is a regular
+ * expression over the import's path and what the lint answers when it matches.
+ * They read the path as written, so they hold for the relative paths the code uses.
+ */
+const LAYERS = {
+  noServer: {
+    regex: '(^|/)server(/|$)',
+    message: 'The app speaks to the back end over HTTP only: nothing in src/ imports server/.',
+  },
+  noApp: {
+    regex: '^(\\.\\./){2,}src(/|$)',
+    message: 'The back end speaks to the app over HTTP only: nothing in server/ imports src/.',
+  },
+  noTesting: {
+    regex: '(^|/)testing(/|$)',
+    message: "src/testing/ holds the specs' helpers: the app's code never imports them.",
+  },
+  noCdk: {
+    regex: '^@angular/cdk(/|$)',
+    message: 'The CDK is a development dependency: use it in specs and src/testing only.',
+  },
+  noFeatures: {
+    regex: '(^|/)features(/|$)',
+    message: 'Only the route tables (config/routing/) name the features.',
+  },
+  sharedConfigOnly: {
+    regex: '(^|/)config/(?!(images|themes|routing|network)/|request-failure$)',
+    message:
+      'common/ uses config/ only for pictures (images/), colours (themes/), the page stack ' +
+      "(routing/), the network's state (network/) and the causes of a failed request (request-failure).",
+  },
+  valibotOnly: {
+    regex: '^(?!valibot$|\\./)',
+    message: 'The wire contract depends on valibot alone, so the app and Node load it unchanged.',
+  },
+};
+
+/** The rule that refuses the imports `layers` name (one rule per file: a later one would replace it). */
+const importsRefused = (...layers) => ({
+  'no-restricted-imports': [
+    'error',
+    { patterns: layers.map((layer) => ({ regex: layer.regex, message: layer.message })) },
+  ],
+});
+
+const SPECS = ['**/*.spec.ts', 'src/testing/**', 'src/test-setup.ts'];
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -14,7 +62,7 @@ module.exports = tseslint.config(
     ],
   },
   {
-    files: ['**/*.ts'],
+    files: ['**/*.ts', '**/*.mts'],
     extends: [
       eslint.configs.recommended,
       ...tseslint.configs.strict,
@@ -61,21 +109,62 @@ module.exports = tseslint.config(
     },
   },
   {
-    // The component harnesses are a development tool: nothing of them ships to the phone.
-    files: ['src/app/**/*.ts'],
-    ignores: ['**/*.spec.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@angular/cdk', '@angular/cdk/*'],
-              message: 'The CDK is a development dependency: use it in specs and src/testing only.',
-            },
-          ],
-        },
-      ],
+    files: ['src/**/*.ts'],
+    rules: importsRefused(LAYERS.noServer),
+  },
+  {
+    // The component harnesses and the specs' helpers are development tools:
+    // nothing of them ships to the phone.
+    files: ['src/**/*.ts'],
+    ignores: SPECS,
+    rules: importsRefused(LAYERS.noServer, LAYERS.noTesting, LAYERS.noCdk),
+  },
+  {
+    files: ['src/app/common/**/*.ts'],
+    ignores: SPECS,
+    rules: importsRefused(
+      LAYERS.noServer,
+      LAYERS.noTesting,
+      LAYERS.noCdk,
+      LAYERS.noFeatures,
+      LAYERS.sharedConfigOnly,
+    ),
+  },
+  {
+    files: ['src/app/config/**/*.ts'],
+    ignores: [
+      ...SPECS,
+      // The route table names the sign-in page (the signed-in pages are loaded by import()).
+      'src/app/config/routing/app-routes.ts',
+      // Holds the fetches ahead until the sign-in's answer, known by its endpoint.
+      'src/app/config/web-app/fetches-ahead-hold.ts',
+    ],
+    rules: importsRefused(LAYERS.noServer, LAYERS.noTesting, LAYERS.noCdk, LAYERS.noFeatures),
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: importsRefused(LAYERS.noApp),
+  },
+  {
+    files: ['contract/**/*.ts'],
+    rules: importsRefused(LAYERS.valibotOnly),
+  },
+  {
+    // The project's scripts, in JavaScript, run by Node.
+    files: ['**/*.js', '**/*.mjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: {
+      globals: {
+        Buffer: 'readonly',
+        URL: 'readonly',
+        clearTimeout: 'readonly',
+        console: 'readonly',
+        fetch: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        require: 'readonly',
+        setTimeout: 'readonly',
+      },
     },
   },
   {

@@ -27,7 +27,7 @@ const work = mkdtempSync(join(tmpdir(), 'check-chromium-'));
 const bin = join(work, 'bin');
 mkdirSync(bin);
 for (const folder of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-  let names = [];
+  let names;
   try {
     names = readdirSync(folder);
   } catch {
