@@ -3,6 +3,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { type RecordType } from '../common/models/value-record';
 import { ErrorResponse } from '../common/models/view-models/error-response';
+import { nextTurn } from '../common/utils/idle';
 import { BackEndUrl, type QueryParam } from './back-end-url';
 import { BASE_URL } from './base-url';
 import {
@@ -61,13 +62,6 @@ const RECORDS_PER_TASK = 500;
 /** How long one task of a long list's reading may last, on a slow phone too. */
 const TASK_MS = 8;
 
-/** Lets the page draw and answer taps before the work goes on. */
-function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (scheduler?.yield) return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 /**
  * A reader of a JSON array of records, all or nothing. A long list is read
  * in tasks of at most `RECORDS_PER_TASK` records and about `TASK_MS`, so that
@@ -83,7 +77,7 @@ export function listOf<C extends RecordType>(record: C): ReplyReader<InstanceTyp
     let inTask = RECORDS_PER_TASK;
     for (const item of json) {
       if (long && (inTask === RECORDS_PER_TASK || performance.now() - taskStart >= TASK_MS)) {
-        await nextTask();
+        await nextTurn(window);
         taskStart = performance.now();
         inTask = 0;
       }

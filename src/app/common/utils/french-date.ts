@@ -20,7 +20,7 @@ const SHORT_DATE = { weekday: 'short', day: 'numeric', month: 'short', timeZone:
  * dated card (or appointment) does not wait for it.
  */
 export function prepareFrenchShortDate(view: Window): void {
-  void idle(view, 5000).then(() => frenchDateFormat(SHORT_DATE));
+  void idle(view).then(() => frenchDateFormat(SHORT_DATE));
 }
 
 /**

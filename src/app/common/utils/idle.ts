@@ -1,5 +1,8 @@
+/** How long work that waits for an idle browser (loading ahead, warming up) waits at most. */
+const IDLE_WAIT_MS = 5_000;
+
 /** Resolves when the browser next has nothing to do (or after `timeout` ms at the latest). */
-export function idle(view: Window, timeout: number): Promise<void> {
+export function idle(view: Window, timeout = IDLE_WAIT_MS): Promise<void> {
   return new Promise((resolve) => {
     // Safari has no idle callback: the next task stands in for it.
     if (typeof view.requestIdleCallback === 'function') {

@@ -101,6 +101,6 @@ export async function fetchScriptsAheadWhenIdle(view: Window): Promise<void> {
   if (view.document.readyState !== 'complete') {
     await new Promise((resolve) => view.addEventListener('load', resolve, { once: true }));
   }
-  await idle(view, 5_000);
+  await idle(view);
   await prefetchSignedInScripts(fetchesAhead);
 }

@@ -27,7 +27,7 @@ export function webAppProviders(): EnvironmentProviders[] {
       const network = inject(OnlineStatus);
       void inject(ApplicationRef)
         .whenStable()
-        .then(() => idle(window, 5_000))
+        .then(() => idle(window))
         // Without a network at the first start, its code comes when the network returns.
         .then(() =>
           network.retriedOnReturn(

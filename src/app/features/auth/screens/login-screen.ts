@@ -145,7 +145,7 @@ export class LoginScreen {
     afterNextRender(() => {
       this.running.set(true);
       // What a failure shows is made ready first (it must come even without a network).
-      void idle(window, 5_000).then(() => {
+      void idle(window).then(() => {
         void this.#messenger.prepare();
         keepPictures(document);
         loadFacesAhead(document);
