@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, PLATFORM_ID, inject } f
 import { DOCUMENT, isPlatformBrowser } from '@angular/common';
 import { Title } from '@angular/platform-browser';
 import { RouterOutlet } from '@angular/router';
-import { installLightTheme, installLightThemeSheet } from './config/themes/light-theme';
+import { installLightTheme } from './config/themes/light-theme';
 import { installScaleVariables } from './config/themes/units';
 
 /**
@@ -20,9 +20,9 @@ export class App {
     const document = inject(DOCUMENT);
     inject(Title).setTitle('Vorenta');
     // The build draws the sign-in page without a window: the theme goes into
-    // the page as a stylesheet, and the stylesheet's own scale stands.
+    // the page, and the stylesheet's own scale stands.
     if (!isPlatformBrowser(inject(PLATFORM_ID))) {
-      installLightThemeSheet(document);
+      installLightTheme(document);
       return;
     }
     // The window's size is read first, while the page's layout is still clean:

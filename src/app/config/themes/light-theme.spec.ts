@@ -78,12 +78,17 @@ describe('lightTheme', () => {
     expect(theme['--ion-font-family']?.startsWith('"Futura PRO", Jost')).toBe(true);
   });
 
-  it('installs every variable on the document root', () => {
+  it('installs every variable on the document root, once', () => {
     const doc = document.implementation.createHTMLDocument('theme');
+    // The second time, as the app takes over the page the build drew with the theme.
     installLightTheme(doc);
-    const style = doc.documentElement.style;
+    installLightTheme(doc);
+    const sheets = doc.head.querySelectorAll('style');
+    expect(sheets.length).toBe(1);
+    const text = sheets[0]?.textContent ?? '';
+    expect(text).toMatch(/^:root \{.*\}$/);
     for (const [name, value] of Object.entries(theme)) {
-      expect(style.getPropertyValue(name)).toBe(value);
+      expect(text).toContain(` ${name}: ${value};`);
     }
   });
 });

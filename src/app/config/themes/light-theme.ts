@@ -85,22 +85,18 @@ export function lightTheme(): CssVariables {
   };
 }
 
-/** Writes the theme on the document root (`:root`). */
-export function installLightTheme(doc: Document): void {
-  const root = doc.documentElement;
-  for (const [name, value] of Object.entries(lightTheme())) {
-    root.style.setProperty(name, value);
-  }
-}
-
 /**
- * The theme as a stylesheet of `:root` rules in the document's head, for a
- * page drawn without a browser (the build's sign-in page): it holds until the
- * app writes the same values with `installLightTheme`.
+ * Puts the theme in the page, once, as a stylesheet of `:root` rules in its
+ * head. The build draws the sign-in page with it (no window there to write on);
+ * the app, taking that page over, finds it there and adds nothing.
  */
-export function installLightThemeSheet(doc: Document): void {
+export function installLightTheme(doc: Document): void {
+  if (doc.getElementById(THEME_SHEET_ID)) return;
   const rules = Object.entries(lightTheme()).map(([name, value]) => `${name}: ${value};`);
   const style = doc.createElement('style');
+  style.id = THEME_SHEET_ID;
   style.textContent = `:root { ${rules.join(' ')} }`;
   doc.head.appendChild(style);
 }
+
+const THEME_SHEET_ID = 'vorenta-theme';
