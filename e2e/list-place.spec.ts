@@ -115,6 +115,25 @@ test.describe('a list fetched again keeps its place', () => {
     });
   }
 
+  test('the thin bar lets a tap through to what it lies over', async ({ page }) => {
+    const answers = await answerQueries(page, appointments(80, 10));
+    await signIn(page);
+    await tab(page, 'Rendez-vous').click();
+    await expect(awaitingCards(page).first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await scrollContentTo(page, SCREEN, 2000);
+    answers.hold();
+    await screen(page).getByRole('button', { name: 'Actualiser' }).click();
+    const box = await thinBar(page).boundingBox();
+    if (!box) throw new Error('no thin bar');
+    const underFinger = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('app-w-progress-bar-widget') ?? null,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(underFinger).toBeNull();
+    answers.release();
+  });
+
   test('a failed fetch over shown cards keeps them and says so in a snack bar', async ({
     page,
   }) => {

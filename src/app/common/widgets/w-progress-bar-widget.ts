@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 /**
  * The thin bar under a title bar that runs while a list already on screen is
  * fetched again; nothing otherwise. It lies over the top of the content, so
- * nothing moves when it comes and goes.
+ * nothing moves when it comes and goes, and lets taps through to what it covers.
  *
  * ```html
  * <ion-header>
@@ -26,6 +26,8 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       display: block;
       position: relative;
       height: 0;
+      /* it lies over the first card: a tap there is the card's */
+      pointer-events: none;
     }
     .bar {
       position: absolute;
