@@ -69,9 +69,19 @@ test.describe('the long press on a slot', () => {
     await tab(page, 'Agenda').click();
     await openDay(page, 'Lundi');
     await waitUntilSettled(page);
+    // The UI library takes a tap beside a sheet once the sheet has come up, a
+    // moment after its animation ends.
+    await page.evaluate(() =>
+      document.addEventListener(
+        'ionModalDidPresent',
+        () => (document.documentElement.dataset['sheetUp'] = 'yes'),
+        { once: true },
+      ),
+    );
     await fingerHold(page, slotCards(page).first());
     const sheet = page.getByRole('dialog', { name: 'Actions du planning' });
     await expect(sheet).toBeVisible();
+    await page.waitForFunction(() => document.documentElement.dataset['sheetUp'] === 'yes');
     await waitUntilSettled(page);
 
     await page.touchscreen.tap(180, 100);
