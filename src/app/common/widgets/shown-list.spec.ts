@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { type CubitStatus } from '../cubit/cubit-state';
+import { SnackBarMessenger } from '../utils/snack-bar-messenger';
 import { shownList } from './shown-list';
 
 /** One state of the fetch, with the subject of the list ("day 1"), and what shows then. */
@@ -12,6 +13,9 @@ describe('shownList', () => {
     const listeners = new Set<(state: { status: CubitStatus }) => void>();
     const subject = signal('day 1');
     const kept = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [{ provide: SnackBarMessenger, useValue: { show: kept } }],
+    });
     const shown = TestBed.runInInjectionContext(() =>
       shownList(
         {
@@ -21,7 +25,7 @@ describe('shownList', () => {
             return () => listeners.delete(listener);
           },
         },
-        { subject, keptOnFailure: kept },
+        { subject },
       ),
     );
     const seen: Step[] = [];

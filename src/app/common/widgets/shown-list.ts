@@ -1,6 +1,8 @@
 import { DestroyRef, ElementRef, type Signal, computed, inject, linkedSignal } from '@angular/core';
-import { type RequestFailure } from '../../config/request-failure';
+import { type RequestFailure, failureMessage } from '../../config/request-failure';
 import { CubitStatus } from '../cubit/cubit-state';
+import { SnackBarMessenger } from '../utils/snack-bar-messenger';
+import { FAILED_FETCH_TEXT } from './w-list-status-widget';
 
 /** What a list's place on a screen shows, and whether a fetch runs over it. */
 export interface ShownList {
@@ -32,8 +34,11 @@ export interface ShownListOptions {
    * not fetched "again", so it starts from the spinner.
    */
   readonly subject?: () => unknown;
-  /** A fetch failed (`failure` says why) over cards on screen, which stay: say so. */
-  readonly keptOnFailure: (failure: RequestFailure | undefined) => void;
+  /**
+   * The snack bar's text when a fetch fails over cards on screen, which stay
+   * (the no-connection text instead when no answer came).
+   */
+  readonly failureText?: string;
 }
 
 /** What stays on screen while the list is fetched again. */
@@ -43,18 +48,19 @@ const KEPT_WHILE_FETCHING: readonly CubitStatus[] = [CubitStatus.success, CubitS
  * A list keeps its place: once its cards (or its empty view) are on screen, a
  * fetch of the same list leaves them there, scrolled where they were, until
  * its answer replaces them; only a list with nothing shown yet shows the
- * spinner. A failed fetch over shown cards keeps them too, and `keptOnFailure`
- * says so; over an empty view it shows the failure view, which offers to
+ * spinner. A failed fetch over shown cards keeps them too, and a snack bar
+ * says why; over an empty view it shows the failure view, which offers to
  * fetch again. Call it from a screen: it stops with it.
  *
  * ```ts
- * readonly shown = shownList(this.cubit, { keptOnFailure: () => this.#messenger.show(text) });
+ * readonly shown = shownList(this.cubit);
  * ```
  */
 export function shownList(
   list: ListSource,
-  { subject = () => undefined, keptOnFailure }: ShownListOptions,
+  { subject = () => undefined, failureText = FAILED_FETCH_TEXT }: ShownListOptions = {},
 ): ShownList {
+  const messenger = inject(SnackBarMessenger);
   const status = linkedSignal<{ status: CubitStatus; subject: unknown }, CubitStatus>({
     source: () => ({ status: list.state().status, subject: subject() }),
     computation: (now, previous) => {
@@ -74,7 +80,7 @@ export function shownList(
       status() === CubitStatus.success &&
       host?.closest('.ion-page-hidden') == null
     ) {
-      keptOnFailure(state.failure);
+      void messenger.show(failureMessage(state.failure, failureText));
     }
   });
   inject(DestroyRef).onDestroy(stop);

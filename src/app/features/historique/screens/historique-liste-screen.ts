@@ -9,7 +9,6 @@ import { distinctUntilChanged, filter, map } from 'rxjs';
 import { StatusRDVEnum } from '../../../common/enums/status-rdv-enum';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 import { DateTimeFormat } from '../../../common/utils/date-time-format';
-import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
 import { shownList } from '../../../common/widgets/shown-list';
 import { WProgressBarWidget } from '../../../common/widgets/w-progress-bar-widget';
 import { TitleBarBackButton } from '../../../common/widgets/title-bar-back-button';
@@ -17,7 +16,6 @@ import { WListStatusWidget } from '../../../common/widgets/w-list-status-widget'
 import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
 import { WRefresherWidget } from '../../../common/widgets/w-refresher-widget';
 import { WDateTimePickerFieldWidget } from '../../../common/widgets/w-date-time-picker-field-widget';
-import { failureMessage } from '../../../config/request-failure';
 import { AppNavigation } from '../../../config/routing/app-navigation';
 import { DoctorSession } from '../../../config/state/doctor-session';
 import { openRendezVousDetails } from '../../rendez-vous/screens/open-rendez-vous-details';
@@ -71,12 +69,10 @@ export class HistoriqueListeScreen {
   /** The day whose appointments were last asked for ("2024-03-07"); null before the first pick. */
   protected readonly shownDay = signal<string | null>(null);
 
-  readonly #messenger = inject(SnackBarMessenger);
   /** The day's list stays on screen while that day is fetched again (not when another is picked). */
   protected readonly shown = shownList(this.cubit, {
     subject: () => this.shownDay(),
-    keptOnFailure: (failure) =>
-      void this.#messenger.show(failureMessage(failure, HISTORY_FAILURE_TEXT)),
+    failureText: HISTORY_FAILURE_TEXT,
   });
   protected readonly failureText = HISTORY_FAILURE_TEXT;
 

@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { StatusRDVEnum } from '../../../common/enums/status-rdv-enum';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
-import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
 import { shownList } from '../../../common/widgets/shown-list';
-import { FAILED_FETCH_TEXT } from '../../../common/widgets/w-list-status-widget';
-import { failureMessage } from '../../../config/request-failure';
 import { AppNavigation } from '../../../config/routing/app-navigation';
 import { DoctorSession } from '../../../config/state/doctor-session';
 import { ScreenVisibility } from '../../../config/tabs/screen-visibility';
@@ -42,11 +39,7 @@ export class RendezVousListeScreen {
   protected readonly cubit = inject(GetAwaitingRdvCubit);
   readonly #session = inject(DoctorSession);
   readonly #navigation = inject(AppNavigation);
-  readonly #messenger = inject(SnackBarMessenger);
-  protected readonly shown = shownList(this.cubit, {
-    keptOnFailure: (failure) =>
-      void this.#messenger.show(failureMessage(failure, FAILED_FETCH_TEXT)),
-  });
+  protected readonly shown = shownList(this.cubit);
 
   constructor() {
     this.recupererRDV();

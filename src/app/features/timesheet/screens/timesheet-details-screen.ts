@@ -13,9 +13,8 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { type JourEnum, jourWireValue } from '../../../common/enums/jour-enum';
-import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
 import { shownList } from '../../../common/widgets/shown-list';
-import { FAILED_FETCH_TEXT, WListStatusWidget } from '../../../common/widgets/w-list-status-widget';
+import { WListStatusWidget } from '../../../common/widgets/w-list-status-widget';
 import { WProgressBarWidget } from '../../../common/widgets/w-progress-bar-widget';
 import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
 import { WRefresherWidget } from '../../../common/widgets/w-refresher-widget';
@@ -23,7 +22,6 @@ import { TitleBarBackButton } from '../../../common/widgets/title-bar-back-butto
 import { WSmListGroupWidget } from '../../../common/widgets/w-sm-list-group-widget';
 import { WSmListItemWidget } from '../../../common/widgets/w-sm-list-item-widget';
 import { WindowRow, WWindowedListWidget } from '../../../common/widgets/w-windowed-list-widget';
-import { failureMessage } from '../../../config/request-failure';
 import { AppStateManager } from '../../../config/state/app-state-manager';
 import { GetPlanningCubit } from '../cubit/get-planning-cubit';
 import { GetPlanningStatus } from '../cubit/get-planning-state';
@@ -69,12 +67,8 @@ export class TimesheetDetailsScreen implements OnInit {
 
   protected readonly cubit = inject(GetPlanningCubit);
   readonly #session = inject(AppStateManager);
-  readonly #messenger = inject(SnackBarMessenger);
   /** The day's slots stay on screen while they are fetched again. */
-  protected readonly shown = shownList(this.cubit, {
-    keptOnFailure: (failure) =>
-      void this.#messenger.show(failureMessage(failure, FAILED_FETCH_TEXT)),
-  });
+  protected readonly shown = shownList(this.cubit);
   protected readonly Status = GetPlanningStatus;
 
   protected readonly title = computed(() => jourWireValue(this.jourEnum()));
