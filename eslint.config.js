@@ -136,8 +136,10 @@ module.exports = tseslint.config(
       ...SPECS,
       // The route table names the sign-in page (the signed-in pages are loaded by import()).
       'src/app/config/routing/app-routes.ts',
-      // Holds the fetches ahead until the sign-in's answer, known by its endpoint.
-      'src/app/config/web-app/fetches-ahead-hold.ts',
+      // The start-up holds the fetches ahead until the sign-in's answer, known
+      // by its endpoint, and asks for the home tab's list with that answer.
+      'src/app/config/start-up/fetches-ahead-hold.ts',
+      'src/app/config/start-up/start-up.ts',
     ],
     rules: importsRefused(LAYERS.noServer, LAYERS.noTesting, LAYERS.noCdk, LAYERS.noFeatures),
   },

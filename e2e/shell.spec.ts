@@ -31,6 +31,20 @@ test.describe('start-up and addresses', () => {
     await expect(page.getByText('Content de vous revoir')).toBeVisible();
   });
 
+  test("the sign-in's answer asks for today's list once: the home tab shows that answer", async ({
+    page,
+  }) => {
+    const todayAsks: string[] = [];
+    page.on('request', (request) => {
+      const body = request.postData() ?? '';
+      if (request.url().endsWith('/rendez-vous/query') && body.includes('"date"'))
+        todayAsks.push(body);
+    });
+    await signIn(page);
+    await expect(todayCards(page).first()).toBeVisible();
+    expect(todayAsks).toHaveLength(1);
+  });
+
   test('sign-outs and sign-ins keep one app frame, with the new page stack in it', async ({
     page,
   }) => {

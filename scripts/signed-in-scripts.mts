@@ -12,7 +12,7 @@ import { join } from 'node:path';
  * the tab scaffold, the home tab.
  */
 export const FETCHED_AHEAD = [
-  'src/app/start-app.ts',
+  'src/app/config/start-up/start-app.ts',
   'src/app/config/web-app/service-worker-start.ts',
   'node_modules/@ionic/angular/dist/standalone/providers/toast-controller.js',
   'src/app/config/routing/signed-in-routes.ts',

@@ -1,6 +1,6 @@
-import { actionKeysBeforeTheApp } from './app/config/web-app/drawn-page-keys';
-import { firstTouch } from './app/config/web-app/first-touch';
-import { fetchScriptsAheadWhenIdle } from './app/config/web-app/signed-in-prefetch';
+import { actionKeysBeforeTheApp } from './app/config/start-up/drawn-page-keys';
+import { firstTouch } from './app/config/start-up/first-touch';
+import { fetchScriptsAheadWhenIdle } from './app/config/start-up/signed-in-prefetch';
 import { nextTurn } from './app/common/utils/idle';
 
 /**
@@ -10,7 +10,7 @@ import { nextTurn } from './app/common/utils/idle';
  * played again once the app runs, and the keyboard's action key works
  * (`drawn-page-keys.ts`). This first script is about a kilobyte
  * compressed: once the page is idle it fetches the app's scripts ahead (without
- * running them), and the app itself (`app/start-app.ts`) is started at the
+ * running them), and the app itself (`app/config/start-up/start-app.ts`) is started at the
  * doctor's first touch, key or focus, a few seconds before "Se connecter" is
  * tapped, so that the first screen never waits on it. A page the build did not
  * draw starts the app at once. The app's code is evaluated in steps, the
@@ -25,7 +25,7 @@ export async function mainProduction(): Promise<void> {
   await nextTurn(window);
   await import('@angular/platform-browser');
   await nextTurn(window);
-  const { startApp } = await import('./app/start-app');
+  const { startApp } = await import('./app/config/start-up/start-app');
   await nextTurn(window);
   await startApp();
 }

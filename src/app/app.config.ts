@@ -17,13 +17,13 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { authTokenInterceptor } from './config/auth-token-interceptor';
 import { appRoutes } from './config/routing/app-routes';
-import { provideFirstNavigationInNextTask } from './config/routing/first-navigation';
+import { provideFirstNavigationInNextTask } from './config/start-up/first-navigation';
 import { withLoadFailureMessage } from './config/routing/load-failure';
-import { SignInPreloading } from './config/routing/sign-in-preloading';
+import { SignInPreloading } from './config/start-up/sign-in-preloading';
 import { OverlayBack } from './config/routing/overlay-back';
 import { TabBack } from './config/routing/tab-back';
 import { type KeyValueCollection, SESSION_COLLECTION } from './config/state/key-value-collection';
-import { fetchesAheadHoldInterceptor } from './config/web-app/fetches-ahead-hold';
+import { fetchesAheadHoldInterceptor } from './config/start-up/fetches-ahead-hold';
 import { serviceWorkerBypassInterceptor } from './config/web-app/service-worker-bypass';
 import { webAppProviders } from './config/web-app/web-app-providers';
 

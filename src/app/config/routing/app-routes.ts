@@ -1,6 +1,6 @@
 import { type Routes } from '@angular/router';
 import { LoginPage } from '../../features/auth/screens/login-page';
-import { OPENED_BY_SIGN_IN } from './sign-in-preloading';
+import { OPENED_BY_SIGN_IN } from '../start-up/sign-in-preloading';
 
 /**
  * The route table. The sign-in page is the first page of every start: it

@@ -4,7 +4,7 @@ import { type Routes } from '@angular/router';
 import { provideIonic } from '../provide-ionic';
 import { TAB_PATHS, TabItem } from '../tabs/tab-item';
 import { argumentsGuard, leaveGuard, sessionGuard } from './route-guards';
-import { OPENED_BY_SIGN_IN } from './sign-in-preloading';
+import { OPENED_BY_SIGN_IN } from '../start-up/sign-in-preloading';
 import { SignedInShell } from './signed-in-shell';
 
 // French dates are written only in the signed-in part: its data comes with it.

@@ -10,7 +10,7 @@ import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
 import { REQUEST_TIMEOUT_MS } from '../../../config/back-end-client';
 import { HttpError } from '../../../config/http-error';
 import { AppNavigation } from '../../../config/routing/app-navigation';
-import { SignInPreloading } from '../../../config/routing/sign-in-preloading';
+import { SignInPreloading } from '../../../config/start-up/sign-in-preloading';
 import { SessionToken } from '../../../config/session-token';
 import { AppStateManager } from '../../../config/state/app-state-manager';
 import {

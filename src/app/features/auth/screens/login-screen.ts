@@ -1,26 +1,10 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  afterNextRender,
-  Injector,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { idle, typingPause } from '../../../common/utils/idle';
 import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
 import { WButtonWidget } from '../../../common/widgets/w-button-widget';
 import { WInputTextField } from '../../../common/widgets/w-input-text-field';
-import { keepPictures } from '../../../config/images/w-images';
-import { loadFacesAhead } from '../../../config/themes/vorenta-text-theme';
-import { AppNavigation } from '../../../config/routing/app-navigation';
-import { SignInPreloading } from '../../../config/routing/sign-in-preloading';
-import { HomeSearchRoute } from '../../../config/routing/route-values';
-import { RendezVousService } from '../../rendez-vous/services/rendez-vous-service';
 import { type RequestFailure, failureMessage } from '../../../config/request-failure';
-import { DoctorSession } from '../../../config/state/doctor-session';
+import { StartUp } from '../../../config/start-up/start-up';
 import { AuthCubit } from '../cubit/auth-cubit';
 import { type AuthState, AuthStatus } from '../cubit/auth-state';
 import { loginForm } from './login-form';
@@ -55,9 +39,6 @@ function signInFailureMessage(failure: RequestFailure | undefined): string {
 }
 
 /** The sign-in form: a telephone number and a password. */
-/** A pause in typing long enough to load ahead in (ms). */
-export const TYPING_PAUSE_MS = 500;
-
 @Component({
   selector: 'app-login-screen',
   imports: [ReactiveFormsModule, WInputTextField, WButtonWidget],
@@ -128,52 +109,27 @@ export const TYPING_PAUSE_MS = 500;
 })
 export class LoginScreen {
   readonly #cubit = inject(AuthCubit);
-  readonly #session = inject(DoctorSession);
-  readonly #navigation = inject(AppNavigation);
   readonly #messenger = inject(SnackBarMessenger);
-  readonly #preloading = inject(SignInPreloading);
-  readonly #rdv = inject(RendezVousService);
-  readonly #injector = inject(Injector);
-  #sendWhenRunning = false;
+  readonly #startUp = inject(StartUp);
 
   protected readonly form = loginForm();
   protected readonly isLoading = computed(() => this.#cubit.state().status === AuthStatus.progress);
   /** False in the page the build draws, until the app has taken it over. */
-  protected readonly running = signal(false);
+  protected readonly running = this.#startUp.running;
 
   constructor() {
-    afterNextRender(() => {
-      this.running.set(true);
-      // What a failure shows is made ready first (it must come even without a network).
-      void idle(window).then(() => {
-        void this.#messenger.prepare();
-        keepPictures(document);
-        loadFacesAhead(document);
-      });
-      // The way to today's list is loaded ahead at the doctor's first pause in
-      // typing (or at the tap), never between two keys.
-      void typingPause(window, TYPING_PAUSE_MS).then(() => this.#preloading.start());
-    });
     inject(DestroyRef).onDestroy(this.#cubit.listen((state) => this.#onState(state)));
   }
 
   /**
-   * The button's action: the form is sent as it is; the back end judges it. A
-   * tap that comes while the app is taking the drawn page over, before its
-   * first drawing has bound the fields to the form with what was typed into
-   * them, is acted on once that drawing is done.
+   * The button's action: the form is sent as it is; the back end judges it
+   * (a tap made while the app takes the drawn page over is acted on once it runs).
    */
   seConnecter(): void {
-    if (!this.running()) {
-      if (!this.#sendWhenRunning) {
-        this.#sendWhenRunning = true;
-        afterNextRender(() => this.seConnecter(), { injector: this.#injector });
-      }
-      return;
-    }
-    this.#sendWhenRunning = false;
-    const { telephone, motdepasse } = this.form.getRawValue();
-    void this.#cubit.seConnecter(String(motdepasse), String(telephone));
+    this.#startUp.whenRunning(() => {
+      const { telephone, motdepasse } = this.form.getRawValue();
+      void this.#cubit.seConnecter(String(motdepasse), String(telephone));
+    });
   }
 
   /**
@@ -187,19 +143,10 @@ export class LoginScreen {
   #onState(state: AuthState): void {
     if (state.status === AuthStatus.success) {
       const login = state.authSuccess;
-      if (!login) {
-        void this.#messenger.show(NOT_A_DOCTOR_MESSAGE);
-        return;
-      }
-      // The session must be held before the signed-in pages open.
-      this.#session.begin(login);
-      // The home tab's list is on its way while the tabs are built.
-      this.#rdv.askTodayAhead(this.#session.todayQuery());
-      void this.#navigation.replace(HomeSearchRoute());
+      if (login) void this.#startUp.signedIn(login);
+      else void this.#messenger.show(NOT_A_DOCTOR_MESSAGE);
     } else if (state.status === AuthStatus.progress) {
-      // What a failure shows comes first, the way to the tabs next.
-      void this.#messenger.prepare();
-      this.#preloading.start();
+      this.#startUp.signInSent();
     } else if (state.status === AuthStatus.failure) {
       void this.#messenger.show(signInFailureMessage(state.failure));
     }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ListCubit } from '../../../common/cubit/list-cubit';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 import { type RdvQuery } from '../../../common/models/view-models/rdv-query';
+import { TodayListHandOff } from '../../../config/start-up/today-list-hand-off';
 import { RendezVousService } from '../../rendez-vous/services/rendez-vous-service';
 import { RdvTodayState } from './rdv-today-state';
 
@@ -9,12 +10,16 @@ import { RdvTodayState } from './rdv-today-state';
 @Injectable()
 export class HomeCubit extends ListCubit<RdvTodayState, RendezVousVM> {
   readonly #service = inject(RendezVousService);
+  readonly #today = inject(TodayListHandOff);
 
   constructor() {
     super(new RdvTodayState(), 'rdvToday');
   }
 
+  /** The first ask after a sign-in takes the list that the sign-in's answer asked for. */
   recupererRdvToday(query: RdvQuery): Promise<void> {
-    return this.fetchList(() => this.#service.recupererRdvEnAttenteToday(query));
+    return this.fetchList(
+      () => this.#today.take(query) ?? this.#service.recupererRdvEnAttenteToday(query),
+    );
   }
 }

@@ -9,7 +9,7 @@ import {
 } from '../../../../testing/back-end-testing';
 import { appointmentJson } from '../../../../testing/fixtures';
 import { RdvQuery } from '../../../common/models/view-models/rdv-query';
-import { RendezVousService, TODAY_AHEAD_KEPT_MS } from './rendez-vous-service';
+import { RendezVousService } from './rendez-vous-service';
 
 const QUERY_URL = `${TEST_BASE}/rendez-vous/query`;
 const query = new RdvQuery({
@@ -121,64 +121,5 @@ describe('RendezVousService', () => {
       const value = await result;
       expect(Array.isArray(value) ? value.length : value).toBe(expected);
     }
-  });
-
-  describe("today's list asked for ahead", () => {
-    const today = new RdvQuery({ specialiteId: 's1', centreId: ['c1'], date: '2024-03-07' });
-    const ids = async (reply: Promise<{ id: string }[]>) => (await reply).map((rdv) => rdv.id);
-
-    afterEach(() => vi.useRealTimers());
-
-    it.each([
-      ['on its way', false],
-      ['answered already', true],
-    ])('is taken by the next ask of the same list, %s, and only once', async (_, answeredFirst) => {
-      service().askTodayAhead(today);
-      const ahead = httpTesting().expectOne(QUERY_URL);
-      if (answeredFirst) answer(ahead, 200, [appointmentJson('a1')]);
-      const taken = service().recupererRdvEnAttenteToday(today);
-      httpTesting().expectNone(QUERY_URL);
-      if (!answeredFirst) answer(ahead, 200, [appointmentJson('a1')]);
-      expect(await ids(taken)).toEqual(['a1']);
-
-      const again = service().recupererRdvEnAttenteToday(today);
-      answer(httpTesting().expectOne(QUERY_URL), 200, [appointmentJson('a2')]);
-      expect(await ids(again)).toEqual(['a2']);
-    });
-
-    it.each([
-      [
-        'another day',
-        new RdvQuery({ specialiteId: 's1', centreId: ['c1'], date: '2024-03-08' }),
-        0,
-      ],
-      [
-        'another centre',
-        new RdvQuery({ specialiteId: 's1', centreId: ['c2'], date: '2024-03-07' }),
-        0,
-      ],
-      ['the same list, asked too late', today, TODAY_AHEAD_KEPT_MS],
-    ])('is dropped for %s: a new request is sent', async (_, asked, later) => {
-      vi.useFakeTimers({ toFake: ['Date'] });
-      service().askTodayAhead(today);
-      answer(httpTesting().expectOne(QUERY_URL), 200, [appointmentJson('old')]);
-      vi.advanceTimersByTime(later);
-      const reply = service().recupererRdvEnAttenteToday(asked);
-      answer(httpTesting().expectOne(QUERY_URL), 200, [appointmentJson('new')]);
-      expect(await ids(reply)).toEqual(['new']);
-      // Dropped, not kept for a later ask either.
-      const next = service().recupererRdvEnAttenteToday(today);
-      answer(httpTesting().expectOne(QUERY_URL), 200, []);
-      expect(await next).toEqual([]);
-    });
-
-    it('hands its failure to the ask that takes it, and to no one before', async () => {
-      service().askTodayAhead(today);
-      answer(httpTesting().expectOne(QUERY_URL), 503, { statusCode: 503, message: 'x' });
-      await new Promise((resolve) => setTimeout(resolve));
-      expect(await outcomeOf(service().recupererRdvEnAttenteToday(today))).toBe(
-        'HttpError UNKNOW_ERROR',
-      );
-    });
   });
 });
