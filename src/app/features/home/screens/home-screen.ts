@@ -1,13 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { StatusRDVEnum } from '../../../common/enums/status-rdv-enum';
-import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 import { shownList } from '../../../common/widgets/shown-list';
-import { AppNavigation } from '../../../config/routing/app-navigation';
 import { DoctorSession } from '../../../config/state/doctor-session';
-import { ScreenVisibility } from '../../../config/tabs/screen-visibility';
 import { TabItem } from '../../../config/tabs/tab-item';
+import { awaitingListFetches } from '../../rendez-vous/screens/awaiting-list-fetches';
 import { AwaitingRdvListWidget } from '../../rendez-vous/screens/awaiting-rdv-list-widget';
-import { openRendezVousDetails } from '../../rendez-vous/screens/open-rendez-vous-details';
 import { HomeCubit } from '../cubit/home-cubit';
 
 /**
@@ -37,23 +33,14 @@ import { HomeCubit } from '../cubit/home-cubit';
 export class HomeScreen {
   protected readonly cubit = inject(HomeCubit);
   readonly #session = inject(DoctorSession);
-  readonly #navigation = inject(AppNavigation);
   protected readonly shown = shownList(this.cubit);
-
-  constructor() {
-    this.rechercheRendezVousToday();
-    inject(ScreenVisibility).onChange(TabItem.home, () => this.rechercheRendezVousToday());
-  }
+  /** Opens an appointment as awaiting; a consultation finished there fetches the list again. */
+  protected readonly open = awaitingListFetches(TabItem.home, () =>
+    this.rechercheRendezVousToday(),
+  );
 
   /** Asks for the awaiting appointments of today, in the device's local date. */
   rechercheRendezVousToday(): void {
     void this.cubit.recupererRdvToday(this.#session.todayQuery());
-  }
-
-  /** Opens an appointment as awaiting; a consultation finished there fetches the list again. */
-  protected async open(rdv: RendezVousVM): Promise<void> {
-    if (await openRendezVousDetails(this.#navigation, rdv, StatusRDVEnum.enAttente)) {
-      this.rechercheRendezVousToday();
-    }
   }
 }

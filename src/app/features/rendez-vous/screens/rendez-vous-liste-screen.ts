@@ -1,14 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { StatusRDVEnum } from '../../../common/enums/status-rdv-enum';
-import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 import { shownList } from '../../../common/widgets/shown-list';
-import { AppNavigation } from '../../../config/routing/app-navigation';
 import { DoctorSession } from '../../../config/state/doctor-session';
-import { ScreenVisibility } from '../../../config/tabs/screen-visibility';
 import { TabItem } from '../../../config/tabs/tab-item';
 import { GetAwaitingRdvCubit } from '../cubit/get-awaiting-rdv-cubit';
+import { awaitingListFetches } from './awaiting-list-fetches';
 import { AwaitingRdvListWidget } from './awaiting-rdv-list-widget';
-import { openRendezVousDetails } from './open-rendez-vous-details';
 
 /**
  * Every appointment that awaits its consultation, whatever its day. The list
@@ -38,23 +34,12 @@ import { openRendezVousDetails } from './open-rendez-vous-details';
 export class RendezVousListeScreen {
   protected readonly cubit = inject(GetAwaitingRdvCubit);
   readonly #session = inject(DoctorSession);
-  readonly #navigation = inject(AppNavigation);
   protected readonly shown = shownList(this.cubit);
-
-  constructor() {
-    this.recupererRDV();
-    inject(ScreenVisibility).onChange(TabItem.rendezVous, () => this.recupererRDV());
-  }
+  /** Opens an appointment as awaiting; a consultation finished there fetches the list again. */
+  protected readonly open = awaitingListFetches(TabItem.rendezVous, () => this.recupererRDV());
 
   /** Asks for every awaiting appointment of the stored speciality and centres. */
   recupererRDV(): void {
     void this.cubit.recupererRdvEnAttente(this.#session.awaitingQuery());
-  }
-
-  /** Opens an appointment as awaiting; a consultation finished there fetches the list again. */
-  protected async open(rdv: RendezVousVM): Promise<void> {
-    if (await openRendezVousDetails(this.#navigation, rdv, StatusRDVEnum.enAttente)) {
-      this.recupererRDV();
-    }
   }
 }
