@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  input,
-  output,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -14,20 +6,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { StatusRDVEnum } from '../../../common/enums/status-rdv-enum';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 import { formatFrenchShortDate } from '../../../common/utils/french-date';
-import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
+import { actionSnackBars } from '../../../common/utils/action-snack-bars';
 import { DefaultTextFormField } from '../../../common/widgets/default-text-form-field';
 import { TitleBarBackButton } from '../../../common/widgets/title-bar-back-button';
 import { WButtonWidget } from '../../../common/widgets/w-button-widget';
 import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
 import { WListGroupWidget } from '../../../common/widgets/w-list-group-widget';
 import { WListItem } from '../../../common/widgets/w-list-item';
-import { failureMessage } from '../../../config/request-failure';
 import { AppStateManager } from '../../../config/state/app-state-manager';
 import { TerminerConsultationCubit } from '../cubit/terminer-consultation-cubit';
-import {
-  type TerminerConsultationState,
-  TerminerConsultationStatus,
-} from '../cubit/terminer-consultation-state';
+import { TerminerConsultationStatus } from '../cubit/terminer-consultation-state';
 
 export const CONSULTATION_DONE_MESSAGE = 'Consultation terminé';
 export const CONSULTATION_FAILED_MESSAGE = 'Une erreur est survenue, veuillez réessayer';
@@ -97,7 +85,6 @@ export class RendezVousDetailsScreen {
 
   readonly #cubit = inject(TerminerConsultationCubit);
   readonly #session = inject(AppStateManager);
-  readonly #messenger = inject(SnackBarMessenger);
 
   protected readonly isLoading = computed(
     () => this.#cubit.state().status === TerminerConsultationStatus.progress,
@@ -108,26 +95,15 @@ export class RendezVousDetailsScreen {
   );
 
   constructor() {
-    inject(DestroyRef).onDestroy(this.#cubit.listen((state) => this.#listenStateChange(state)));
+    actionSnackBars(this.#cubit, {
+      doneText: CONSULTATION_DONE_MESSAGE,
+      done: () => this.finished.emit(),
+      failureText: CONSULTATION_FAILED_MESSAGE,
+    });
   }
 
   /** The button's action. */
   terminerRendezVous(): void {
     void this.#cubit.terminerConsultation(this.rendezVousVM().id, this.#session.docteurId ?? '');
-  }
-
-  #listenStateChange(state: TerminerConsultationState): void {
-    switch (state.status) {
-      case TerminerConsultationStatus.success:
-        void this.#messenger.show(CONSULTATION_DONE_MESSAGE);
-        this.finished.emit();
-        break;
-      case TerminerConsultationStatus.failure:
-        void this.#messenger.show(failureMessage(state.failure, CONSULTATION_FAILED_MESSAGE));
-        break;
-      case TerminerConsultationStatus.initial:
-      case TerminerConsultationStatus.progress:
-        break;
-    }
   }
 }

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  output,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, output } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -17,6 +10,7 @@ import { joursData } from '../../../common/mock/jours-data';
 import { type CentreVM } from '../../../common/models/view-models/centre-vm';
 import { type SelectModel } from '../../../common/models/view-models/select-model';
 import { DateTimeFormat } from '../../../common/utils/date-time-format';
+import { actionSnackBars } from '../../../common/utils/action-snack-bars';
 import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
 import { TitleBarBackButton } from '../../../common/widgets/title-bar-back-button';
 import { WButtonWidget } from '../../../common/widgets/w-button-widget';
@@ -24,12 +18,11 @@ import { WDateTimePickerFieldWidget } from '../../../common/widgets/w-date-time-
 import { WInputTextField } from '../../../common/widgets/w-input-text-field';
 import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
 import { WSelectFieldWidget } from '../../../common/widgets/w-select-field-widget';
-import { failureMessage } from '../../../config/request-failure';
 import { AppStateManager } from '../../../config/state/app-state-manager';
 import { CentreCubit } from '../../home/cubit/centre-cubit';
 import { CentreStatus } from '../../home/cubit/centre-state';
 import { AddPlanningCubit } from '../cubit/add-planning-cubit';
-import { type AddPlanningState, AddPlanningStatus } from '../cubit/add-planning-state';
+import { AddPlanningStatus } from '../cubit/add-planning-state';
 import { CreerTimesheetDto } from '../models/creer-timesheet-dto';
 import { endOffered, timesheetCreateForm } from './timesheet-create-form';
 
@@ -116,16 +109,16 @@ export class TimesheetCreateScreen {
 
   constructor() {
     this.recupererCentres();
-    this.listenStateChange();
+    actionSnackBars(this.#addCubit, {
+      doneText: PLANNING_ADDED_MESSAGE,
+      done: () => this.created.emit(),
+      failureText: PLANNING_FAILED_MESSAGE,
+    });
   }
 
   /** Fetches the centres the select offers: at the start, and by "Recharger". */
   recupererCentres(): void {
     void this.#centreCubit.recupererCentres();
-  }
-
-  listenStateChange(): void {
-    inject(DestroyRef).onDestroy(this.#addCubit.listen((state) => this.#onState(state)));
   }
 
   /**
@@ -176,22 +169,5 @@ export class TimesheetCreateScreen {
       prixConsultation: 0,
     });
     void this.#addCubit.ajouterPlanning(dto);
-  }
-
-  #onState(state: AddPlanningState): void {
-    switch (state.status) {
-      case AddPlanningStatus.success:
-        void this.#messenger.show(PLANNING_ADDED_MESSAGE);
-        this.created.emit();
-        break;
-      case AddPlanningStatus.failure:
-        void this.#messenger.show(
-          state.errorMessage ?? failureMessage(state.failure, PLANNING_FAILED_MESSAGE),
-        );
-        break;
-      case AddPlanningStatus.initial:
-      case AddPlanningStatus.progress:
-        break;
-    }
   }
 }
