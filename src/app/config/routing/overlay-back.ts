@@ -1,4 +1,5 @@
-import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { type BackButtonDetail, backActions } from './back-actions';
 
 /** The overlays the back action closes; snack bars and loading veils stay. */
 const CLOSED_BY_BACK = new Set(['ion-modal', 'ion-popover', 'ion-alert', 'ion-action-sheet']);
@@ -21,11 +22,6 @@ interface PageEntry {
   readonly url: string;
 }
 
-/** What Ionic hands to the listeners of its back button event. */
-interface BackButtonDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => unknown): void;
-}
-
 /**
  * The back action (the browser's, the phone's through Ionic's back button
  * event) with a sheet or another overlay open closes that overlay only, as a
@@ -41,23 +37,15 @@ export class OverlayBack {
   readonly #document = inject(DOCUMENT);
   /** The open overlays with the entry of the page under each, the last opened last. */
   readonly #open: { overlay: Overlay; page: PageEntry }[] = [];
-  #listening: AbortController | null = null;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.#listening?.abort());
-  }
+  readonly #back = backActions({
+    browser: (event) => this.#browserBack(event),
+    phone: (detail) => this.#phoneBack(detail),
+  });
 
   /** Starts watching; once is enough. */
   start(): void {
-    const view = this.#document.defaultView;
-    if (this.#listening || !view) return;
-    this.#listening = new AbortController();
-    const { signal } = this.#listening;
-    // Captured at the window, before the router's own listener of the same event.
-    view.addEventListener('popstate', (event) => this.#browserBack(event), {
-      capture: true,
-      signal,
-    });
+    const signal = this.#back.start();
+    if (!signal) return;
     const doc = this.#document;
     doc.addEventListener('willPresent', (event) => this.#opened(event.target), {
       capture: true,
@@ -67,11 +55,6 @@ export class OverlayBack {
       capture: true,
       signal,
     });
-    doc.addEventListener(
-      'ionBackButton',
-      (event) => this.#phoneBack((event as CustomEvent<BackButtonDetail>).detail),
-      { signal },
-    );
   }
 
   #opened(target: EventTarget | null): void {

@@ -1,8 +1,9 @@
 import { Location } from '@angular/common';
-import { DOCUMENT, DestroyRef, Injectable, Injector, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { SnackBarMessenger } from '../../common/utils/snack-bar-messenger';
 import { TAB_ORDER, TAB_PATHS } from '../tabs/tab-item';
+import { type BackButtonDetail, backActions } from './back-actions';
 
 export const LEAVE_AGAIN_MESSAGE = 'Appuyez encore sur retour pour quitter';
 /** How long a second back action leaves the app after the first. */
@@ -11,11 +12,6 @@ export const LEAVE_AGAIN_WINDOW_MS = 2000;
 const GUARD_KEY = 'vorentaTabGuard';
 /** Above the page stack (0), below the overlays (101). */
 const TAB_BACK_PRIORITY = 1;
-
-/** What Ionic hands to the listeners of its back button event. */
-interface BackButtonDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => unknown): void;
-}
 
 /**
  * On a tab page the back action does not leave the app at once: the first
@@ -36,31 +32,19 @@ export class TabBack {
   // listener of the browser's back comes after this one.
   readonly #injector = inject(Injector);
   readonly #messenger = inject(SnackBarMessenger);
-  #listening: AbortController | null = null;
+  readonly #back = backActions({
+    browser: (event) => this.#browserBack(event),
+    phone: (detail) => this.#phoneBack(detail),
+  });
   /** Whether the entry on screen is a tab page's guard. */
   #onGuard = false;
   /** When the last back action stepped off a guard; 0 for long ago. */
   #lastBackAt = 0;
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.#listening?.abort());
-  }
-
   /** Starts watching, after the overlays' own back handling; once is enough. */
   start(): void {
-    const view = this.#document.defaultView;
-    if (this.#listening || !view) return;
-    this.#listening = new AbortController();
-    const { signal } = this.#listening;
-    view.addEventListener('popstate', (event) => this.#browserBack(event), {
-      capture: true,
-      signal,
-    });
-    this.#document.addEventListener(
-      'ionBackButton',
-      (event) => this.#phoneBack((event as CustomEvent<BackButtonDetail>).detail),
-      { signal },
-    );
+    const signal = this.#back.start();
+    if (!signal) return;
     const routed = this.#router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) this.#arrived();
     });
