@@ -7,14 +7,9 @@
 // temporary data folder, a one-file app and 10,000 awaiting appointments for doctor 1.
 //
 //   node server/bench/big-lists.ts
-import { spawn } from 'node:child_process';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startServer } from '../src/server.ts';
-import { readSettings } from '../src/settings.ts';
+import { DEFENCES, type RunningServer } from '../src/server.ts';
+import { serveHere, startChildServer } from './child-server.ts';
 import { DOCTORS, percentile } from './doctor-probe.ts';
 
 const RECORDS = 10_000;
@@ -27,18 +22,8 @@ const SLOW_4G = { roundTripMs: 150, bitsPerSecond: 1.6 * 1024 * 1024 };
 /** What a browser sends. */
 const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd';
 
-/** In the child: a server on a free port in `folder`, with the 10,000 appointments. */
-async function serve(folder: string): Promise<void> {
-  const appDir = join(folder, 'app');
-  await mkdir(appDir);
-  await writeFile(join(appDir, 'index.html'), '<!doctype html><title>Vorenta</title>');
-  const running = await startServer({
-    ...readSettings({}),
-    port: 0,
-    dataDir: join(folder, 'data'),
-    appDir,
-    resetDb: true,
-  });
+/** In the child: the server, with the 10,000 appointments. */
+function addAppointments(running: RunningServer): void {
   const insert = running.db.prepare(
     `INSERT INTO rendez_vous (id, date_rendez_vous, heure_rendez_vous, code_client, centre_id,
        specialite_id, patient_id, status, termine_par)
@@ -51,26 +36,6 @@ async function serve(folder: string): Promise<void> {
     insert.run(`bench-${i}`, running.createdOn, time, `PAT-B${i}`);
   }
   running.db.exec('COMMIT');
-  console.log(`running at ${running.url}`);
-  process.once('SIGTERM', () => void running.close().then(() => process.exit(0)));
-}
-
-async function startServerProcess(folder: string): Promise<{ url: URL; stop(): Promise<void> }> {
-  const child = spawn(process.execPath, [fileURLToPath(import.meta.url), '--serve', folder], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<URL>((resolve, reject) => {
-    let seen = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /running at (http:\/\/\S+)/.exec(seen);
-      if (match?.[1]) resolve(new URL(match[1]));
-    });
-    child.once('exit', (code) => reject(new Error(`server exited (${code}): ${seen}`)));
-  });
-  child.stdout.resume();
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  return { url, stop: () => (child.kill('SIGTERM'), exited) };
 }
 
 interface Timed {
@@ -124,8 +89,7 @@ const describe = (values: number[]) =>
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 async function measure(): Promise<void> {
-  const folder = await mkdtemp(join(tmpdir(), 'vorenta-bench-'));
-  const server = await startServerProcess(folder);
+  const server = await startChildServer(import.meta.url);
   try {
     const doctor = DOCTORS[0];
     const signIn = await timed(
@@ -199,12 +163,11 @@ async function measure(): Promise<void> {
     console.log(`  GET / ${describe(during)}`);
   } finally {
     await server.stop();
-    await rm(folder, { recursive: true, force: true });
   }
 }
 
 if (process.argv[2] === '--serve') {
-  await serve(process.argv[3] ?? '');
+  await serveHere(process.argv[3] ?? '', DEFENCES, addAppointments);
 } else {
   await measure();
 }

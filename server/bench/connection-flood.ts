@@ -11,15 +11,12 @@
 // (two attacking processes hold the connections, each within its own file limit)
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { Agent } from 'node:http';
 import { connect, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startServer } from '../src/server.ts';
-import { readSettings } from '../src/settings.ts';
 import { timedRequest, type TimedAnswer } from '../test/helpers.ts';
+import { type ChildServer, serveHere, startChildServer } from './child-server.ts';
+import { percentile } from './doctor-probe.ts';
 import { DOCTOR_1 } from '../../test-support/demo-doctors.ts';
 
 const ADDRESSES = Number(process.argv[2] ?? 250);
@@ -41,64 +38,6 @@ const ATTACKS: Record<string, Buffer> = {
     Buffer.alloc(BODY - 1, 0x61),
   ]),
 };
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
-}
-
-/** In the child: a server on a free port in `folder`. */
-async function serve(folder: string): Promise<void> {
-  const appDir = join(folder, 'app');
-  await mkdir(appDir);
-  await writeFile(join(appDir, 'index.html'), '<!doctype html><title>Vorenta</title>');
-  const running = await startServer({
-    ...readSettings({}),
-    port: 0,
-    dataDir: join(folder, 'data'),
-    appDir,
-    resetDb: true,
-  });
-  console.log(`running at ${running.url}`);
-  process.once('SIGTERM', () => void running.close().then(() => process.exit(0)));
-}
-
-interface ServerProcess {
-  url: URL;
-  pid: number;
-  /** Lines written to the server's error output since the last call. */
-  takeLog(): string[];
-  stop(): Promise<void>;
-}
-
-async function startServerProcess(folder: string): Promise<ServerProcess> {
-  const child = spawn(process.execPath, [fileURLToPath(import.meta.url), '--serve', folder], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
-  const url = await new Promise<URL>((resolve, reject) => {
-    let seen = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /running at (http:\/\/\S+)/.exec(seen);
-      if (match?.[1]) resolve(new URL(match[1]));
-    });
-    child.once('exit', (code) => reject(new Error(`server exited (${code}): ${seen}${log}`)));
-  });
-  child.stdout.resume();
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  return {
-    url,
-    pid: child.pid ?? 0,
-    takeLog() {
-      const lines = log.split('\n').filter(Boolean);
-      log = '';
-      return lines;
-    },
-    stop: () => (child.kill('SIGTERM'), exited),
-  };
-}
 
 /** The resident memory of a process, in MB (Linux). */
 function residentMb(pid: number): number {
@@ -198,7 +137,7 @@ async function flood(
   };
 }
 
-async function measure(server: ServerProcess, name: string): Promise<void> {
+async function measure(server: ChildServer, name: string): Promise<void> {
   const token = await signIn(server.url);
   const list = new URL('api/v1/centre-management/centre', server.url);
   const file = new URL('index.html', server.url);
@@ -248,20 +187,18 @@ async function measure(server: ServerProcess, name: string): Promise<void> {
 }
 
 if (process.argv[2] === '--serve') {
-  await serve(process.argv[3] ?? '');
+  await serveHere(process.argv[3] ?? '');
 } else if (process.argv[2] === '--attack') {
   const [port = '', name = '', attempts = '', ...addresses] = process.argv.slice(3);
   await attack(Number(port), ATTACKS[name] ?? Buffer.alloc(0), addresses, Number(attempts));
 } else {
   for (const name of Object.keys(ATTACKS)) {
-    const folder = await mkdtemp(join(tmpdir(), 'vorenta-bench-'));
-    const server = await startServerProcess(folder);
+    const server = await startChildServer(import.meta.url, { keepLog: true });
     try {
       console.log(`server RSS at rest ${residentMb(server.pid).toFixed(0)} MB`);
       await measure(server, name);
     } finally {
       await server.stop();
-      await rm(folder, { recursive: true, force: true });
     }
   }
 }

@@ -9,16 +9,11 @@
 // sign-in throttle, to see what the bounded line of password checks does on its own.
 //
 //   node server/bench/sign-in-flood.ts
-import { spawn } from 'node:child_process';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { Agent } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { DEFENCES, startServer } from '../src/server.ts';
-import { readSettings } from '../src/settings.ts';
+import { type Defences, DEFENCES } from '../src/server.ts';
 import { timedRequest as send, type TimedAnswer as Answer } from '../test/helpers.ts';
-import { Client, describeFigures, doctorAtWork, DOCTORS } from './doctor-probe.ts';
+import { serveHere, startChildServer } from './child-server.ts';
+import { Client, describeFigures, doctorAtWork, DOCTORS, percentile } from './doctor-probe.ts';
 import { DOCTOR_1 } from '../../test-support/demo-doctors.ts';
 
 const SEQUENTIAL_LIMIT = 600; // guesses, at most…
@@ -31,10 +26,6 @@ const signInForm = (telephone: string) =>
   new URLSearchParams({ telephone, password: 'une-mauvaise-supposition' }).toString();
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
-}
 const describe = (values: number[]) =>
   `n=${values.length} median=${percentile(values, 50).toFixed(1)} ms p95=${percentile(values, 95).toFixed(1)} ms max=${Math.max(...values).toFixed(1)} ms`;
 function countStatuses(answers: Answer[]): string {
@@ -43,44 +34,16 @@ function countStatuses(answers: Answer[]): string {
   return [...counts].map(([status, n]) => `${status}×${n}`).join(' ');
 }
 
-/** In the child: a server on a free port in `folder`, with or without the sign-in throttle. */
-async function serve(folder: string, throttled: boolean): Promise<void> {
-  const appDir = join(folder, 'app');
-  await mkdir(appDir);
-  await writeFile(join(appDir, 'index.html'), '<!doctype html><title>Vorenta</title>');
+/** The defences of the child's server, with or without the sign-in throttle. */
+function defencesOf(throttled: boolean): Defences {
   const unlimited = { perNumber: Infinity, perNumberPerDay: Infinity, perAddress: Infinity };
   // The flood comes from one address on FLOOD_PARALLEL connections, more than one address may hold.
   const defences = { ...DEFENCES, connections: { ...DEFENCES.connections, perAddress: 128 } };
-  const running = await startServer(
-    { ...readSettings({}), port: 0, dataDir: join(folder, 'data'), appDir, resetDb: true },
-    throttled ? defences : { ...defences, signIn: { ...DEFENCES.signIn, ...unlimited } },
-  );
-  console.log(`running at ${running.url}`);
-  process.once('SIGTERM', () => void running.close().then(() => process.exit(0)));
+  return throttled ? defences : { ...defences, signIn: { ...DEFENCES.signIn, ...unlimited } };
 }
 
-async function startServerProcess(
-  folder: string,
-  throttled: boolean,
-): Promise<{ url: URL; stop(): Promise<void> }> {
-  const child = spawn(
-    process.execPath,
-    [fileURLToPath(import.meta.url), '--serve', folder, throttled ? 'throttled' : 'unthrottled'],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const url = await new Promise<URL>((resolve, reject) => {
-    let seen = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /running at (http:\/\/\S+)/.exec(seen);
-      if (match?.[1]) resolve(new URL(match[1]));
-    });
-    child.once('exit', (code) => reject(new Error(`server exited (${code}): ${seen}`)));
-  });
-  child.stdout.resume();
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  return { url, stop: () => (child.kill('SIGTERM'), exited) };
-}
+const startServerProcess = (throttled: boolean) =>
+  startChildServer(import.meta.url, { args: [throttled ? 'throttled' : 'unthrottled'] });
 
 async function measure(throttled: boolean): Promise<void> {
   console.log(
@@ -88,8 +51,7 @@ async function measure(throttled: boolean): Promise<void> {
       ? 'With the sign-in throttle:'
       : 'With the throttle out of the way (no limit per number or address):',
   );
-  const folder = await mkdtemp(join(tmpdir(), 'vorenta-bench-'));
-  const server = await startServerProcess(folder, throttled);
+  const server = await startServerProcess(throttled);
   try {
     const login = new URL('api/v1/auth/login', server.url);
     const index = new URL('index.html', server.url);
@@ -154,7 +116,6 @@ async function measure(throttled: boolean): Promise<void> {
     probe.destroy();
   } finally {
     await server.stop();
-    await rm(folder, { recursive: true, force: true });
   }
 }
 
@@ -166,13 +127,11 @@ const slowPassword = (characters: number) =>
 /** One address sends its allowance (31 sign-ins, each on a number of its own) at once, twice. */
 async function longPasswords(): Promise<void> {
   console.log('Long passwords, with the sign-in throttle:');
-  const folder = await mkdtemp(join(tmpdir(), 'vorenta-bench-'));
-  const server = await startServerProcess(folder, true);
+  const server = await startServerProcess(true);
   try {
     await sendLongPasswords(server.url);
   } finally {
     await server.stop();
-    await rm(folder, { recursive: true, force: true });
   }
 }
 
@@ -209,7 +168,7 @@ async function sendLongPasswords(base: URL): Promise<void> {
 }
 
 if (process.argv[2] === '--serve') {
-  await serve(process.argv[3] ?? '', process.argv[4] === 'throttled');
+  await serveHere(process.argv[3] ?? '', defencesOf(process.argv[4] === 'throttled'));
 } else {
   await measure(true);
   await measure(false);
