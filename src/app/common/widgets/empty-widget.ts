@@ -11,15 +11,8 @@ import { WPicture } from './w-picture';
     <app-w-picture [src]="picture" />
     <p class="vt-body-large">{{ message() }}</p>
   `,
+  styleUrl: './picture-view.css',
   styles: `
-    :host {
-      display: flex;
-      flex-direction: column;
-      justify-content: center;
-      align-items: center;
-      height: 100%;
-      text-align: center;
-    }
     p {
       margin: 0;
     }

@@ -13,15 +13,10 @@ import { WButtonWidget } from './w-button-widget';
     <p class="vt-body-large">{{ message() }}</p>
     <app-w-button-widget label="Recharger" [icon]="syncIcon" (pressed)="retry.emit()" />
   `,
+  styleUrl: './picture-view.css',
   styles: `
     :host {
-      display: flex;
-      flex-direction: column;
-      justify-content: center;
-      align-items: center;
-      height: 100%;
       padding-inline: var(--wSpace16);
-      text-align: center;
     }
     p {
       margin: var(--wSpace16) 0 var(--wSpace24);
