@@ -6,12 +6,7 @@ import { VorentaLightColors } from '../../config/themes/vorenta-light-colors';
  * The thin bar under a title bar that says "Hors connexion" while the device
  * is offline; nothing otherwise. Screen readers hear it when it appears.
  *
- * ```html
- * <ion-header>
- *   <ion-toolbar>…</ion-toolbar>
- *   <app-w-offline-bar-widget />
- * </ion-header>
- * ```
+ * Every screen's title bar (`WTitleBarWidget`) draws it.
  */
 @Component({
   selector: 'app-w-offline-bar-widget',

@@ -5,13 +5,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
  * fetched again; nothing otherwise. It lies over the top of the content, so
  * nothing moves when it comes and goes, and lets taps through to what it covers.
  *
- * ```html
- * <ion-header>
- *   <ion-toolbar>…</ion-toolbar>
- *   <app-w-offline-bar-widget />
- *   <app-w-progress-bar-widget [busy]="shown.refreshing()" />
- * </ion-header>
- * ```
+ * The title bar (`WTitleBarWidget`) draws it, as its `busy` says.
  */
 @Component({
   selector: 'app-w-progress-bar-widget',

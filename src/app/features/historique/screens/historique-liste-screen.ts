@@ -2,18 +2,13 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { distinctUntilChanged, filter, map } from 'rxjs';
 import { StatusRDVEnum } from '../../../common/enums/status-rdv-enum';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 import { DateTimeFormat } from '../../../common/utils/date-time-format';
 import { shownList } from '../../../common/widgets/shown-list';
-import { WProgressBarWidget } from '../../../common/widgets/w-progress-bar-widget';
-import { TitleBarBackButton } from '../../../common/widgets/title-bar-back-button';
+import { WTitleBarWidget } from '../../../common/widgets/w-title-bar-widget';
 import { WListStatusWidget } from '../../../common/widgets/w-list-status-widget';
-import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
 import { WRefresherWidget } from '../../../common/widgets/w-refresher-widget';
 import { WDateTimePickerFieldWidget } from '../../../common/widgets/w-date-time-picker-field-widget';
 import { AppNavigation } from '../../../config/routing/app-navigation';
@@ -35,14 +30,9 @@ const HISTORY_FAILURE_TEXT = 'Erreur lors du chargement des données';
 @Component({
   selector: 'app-historique-liste-screen',
   imports: [
+    WTitleBarWidget,
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonContent,
-    TitleBarBackButton,
-    WOfflineBarWidget,
-    WProgressBarWidget,
     WRefresherWidget,
     WDateTimePickerFieldWidget,
     WListStatusWidget,

@@ -1,13 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { WButtonWidget } from '../../../common/widgets/w-button-widget';
+import { WTitleBarWidget } from '../../../common/widgets/w-title-bar-widget';
 import { WListGroupWidget } from '../../../common/widgets/w-list-group-widget';
 import { WListItem } from '../../../common/widgets/w-list-item';
 import { WListStatusWidget } from '../../../common/widgets/w-list-status-widget';
-import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
 import { AppNavigation } from '../../../config/routing/app-navigation';
 import { HistoriqueListePageRoute } from '../../../config/routing/route-values';
 import { DoctorSession } from '../../../config/state/doctor-session';
@@ -21,11 +18,8 @@ const ABSENT = '—';
 @Component({
   selector: 'app-profil-screen',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    WTitleBarWidget,
     IonContent,
-    WOfflineBarWidget,
     WListStatusWidget,
     WListGroupWidget,
     WListItem,
@@ -34,12 +28,7 @@ const ABSENT = '—';
   ],
   host: { class: 'ion-page' },
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Profil utilisateur</ion-title>
-      </ion-toolbar>
-      <app-w-offline-bar-widget />
-    </ion-header>
+    <app-w-title-bar-widget title="Profil utilisateur" />
     <ion-content>
       @let state = cubit.state();
       <div class="profil">

@@ -2,18 +2,14 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { type CubitStatus } from '../../../common/cubit/cubit-state';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 import { WIcons } from '../../../config/images/w-icons';
 import { type RequestFailure } from '../../../config/request-failure';
 import { WIconWidget } from '../../../common/widgets/w-icon-widget';
 import { WListStatusWidget } from '../../../common/widgets/w-list-status-widget';
-import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
-import { WProgressBarWidget } from '../../../common/widgets/w-progress-bar-widget';
 import { WRefresherWidget } from '../../../common/widgets/w-refresher-widget';
+import { WTitleBarWidget } from '../../../common/widgets/w-title-bar-widget';
 import { RdvCardsWidget } from './rdv-cards-widget';
 
 /**
@@ -27,32 +23,23 @@ import { RdvCardsWidget } from './rdv-cards-widget';
   selector: 'app-awaiting-rdv-list-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    WTitleBarWidget,
     IonButtons,
     IonButton,
     WIconWidget,
     IonContent,
     WListStatusWidget,
-    WOfflineBarWidget,
-    WProgressBarWidget,
     WRefresherWidget,
     RdvCardsWidget,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ title() }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Actualiser" (click)="refresh.emit()">
-            <app-w-icon-widget slot="icon-only" class="w-title-bar-icon" [icon]="refreshIcon" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-      <app-w-offline-bar-widget />
-      <app-w-progress-bar-widget [busy]="refreshing()" />
-    </ion-header>
+    <app-w-title-bar-widget [title]="title()" [busy]="refreshing()">
+      <ion-buttons slot="end">
+        <ion-button aria-label="Actualiser" (click)="refresh.emit()">
+          <app-w-icon-widget slot="icon-only" class="w-title-bar-icon" [icon]="refreshIcon" />
+        </ion-button>
+      </ion-buttons>
+    </app-w-title-bar-widget>
     <ion-content>
       <app-w-refresher-widget
         [busy]="refreshing() || status() === 'progress'"

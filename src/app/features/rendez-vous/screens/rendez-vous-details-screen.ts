@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { StatusRDVEnum } from '../../../common/enums/status-rdv-enum';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 import { formatFrenchShortDate } from '../../../common/utils/french-date';
 import { actionSnackBars } from '../../../common/utils/action-snack-bars';
 import { DefaultTextFormField } from '../../../common/widgets/default-text-form-field';
-import { TitleBarBackButton } from '../../../common/widgets/title-bar-back-button';
+import { WTitleBarWidget } from '../../../common/widgets/w-title-bar-widget';
 import { WButtonWidget } from '../../../common/widgets/w-button-widget';
-import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
 import { WListGroupWidget } from '../../../common/widgets/w-list-group-widget';
 import { WListItem } from '../../../common/widgets/w-list-item';
 import { AppStateManager } from '../../../config/state/app-state-manager';
@@ -24,12 +20,8 @@ export const CONSULTATION_FAILED_MESSAGE = 'Une erreur est survenue, veuillez r√
 @Component({
   selector: 'app-rendez-vous-details-screen',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    WTitleBarWidget,
     IonContent,
-    TitleBarBackButton,
-    WOfflineBarWidget,
     WListGroupWidget,
     WListItem,
     DefaultTextFormField,
@@ -37,13 +29,7 @@ export const CONSULTATION_FAILED_MESSAGE = 'Une erreur est survenue, veuillez r√
   ],
   host: { class: 'ion-page' },
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <app-title-bar-back-button slot="start" />
-        <ion-title>D√©tails rendez-vous</ion-title>
-      </ion-toolbar>
-      <app-w-offline-bar-widget />
-    </ion-header>
+    <app-w-title-bar-widget back title="D√©tails rendez-vous" />
     <ion-content>
       @let rdv = rendezVousVM();
       <div class="details">

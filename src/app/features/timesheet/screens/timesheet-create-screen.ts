@@ -3,20 +3,16 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { joursData } from '../../../common/mock/jours-data';
 import { type CentreVM } from '../../../common/models/view-models/centre-vm';
 import { type SelectModel } from '../../../common/models/view-models/select-model';
 import { DateTimeFormat } from '../../../common/utils/date-time-format';
 import { actionSnackBars } from '../../../common/utils/action-snack-bars';
 import { SnackBarMessenger } from '../../../common/utils/snack-bar-messenger';
-import { TitleBarBackButton } from '../../../common/widgets/title-bar-back-button';
 import { WButtonWidget } from '../../../common/widgets/w-button-widget';
+import { WTitleBarWidget } from '../../../common/widgets/w-title-bar-widget';
 import { WDateTimePickerFieldWidget } from '../../../common/widgets/w-date-time-picker-field-widget';
 import { WInputTextField } from '../../../common/widgets/w-input-text-field';
-import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
 import { WSelectFieldWidget } from '../../../common/widgets/w-select-field-widget';
 import { AppStateManager } from '../../../config/state/app-state-manager';
 import { CentreCubit } from '../../home/cubit/centre-cubit';
@@ -48,13 +44,9 @@ const minutesOfDay = (time: Date) => time.getHours() * 60 + time.getMinutes();
 @Component({
   selector: 'app-timesheet-create-screen',
   imports: [
+    WTitleBarWidget,
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonContent,
-    TitleBarBackButton,
-    WOfflineBarWidget,
     WDateTimePickerFieldWidget,
     WSelectFieldWidget,
     WInputTextField,

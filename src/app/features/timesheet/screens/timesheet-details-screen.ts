@@ -8,17 +8,12 @@ import {
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { type JourEnum, jourWireValue } from '../../../common/enums/jour-enum';
 import { shownList } from '../../../common/widgets/shown-list';
+import { WTitleBarWidget } from '../../../common/widgets/w-title-bar-widget';
 import { WListStatusWidget } from '../../../common/widgets/w-list-status-widget';
-import { WProgressBarWidget } from '../../../common/widgets/w-progress-bar-widget';
-import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
 import { WRefresherWidget } from '../../../common/widgets/w-refresher-widget';
-import { TitleBarBackButton } from '../../../common/widgets/title-bar-back-button';
 import { WSmListGroupWidget } from '../../../common/widgets/w-sm-list-group-widget';
 import { WSmListItemWidget } from '../../../common/widgets/w-sm-list-item-widget';
 import { WindowRow, WWindowedListWidget } from '../../../common/widgets/w-windowed-list-widget';
@@ -34,14 +29,9 @@ import { ActionBottomSheet } from './action-bottom-sheet';
 @Component({
   selector: 'app-timesheet-details-screen',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    WTitleBarWidget,
     IonContent,
     IonModal,
-    TitleBarBackButton,
-    WOfflineBarWidget,
-    WProgressBarWidget,
     WRefresherWidget,
     WListStatusWidget,
     WSmListGroupWidget,

@@ -2,12 +2,9 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { JOURS, type JourEnum, jourLabel } from '../../../common/enums/jour-enum';
-import { WOfflineBarWidget } from '../../../common/widgets/w-offline-bar-widget';
+import { WTitleBarWidget } from '../../../common/widgets/w-title-bar-widget';
 import { AppNavigation } from '../../../config/routing/app-navigation';
 import {
   TimesheetCreatePageRoute,
@@ -29,25 +26,10 @@ function todayJour(): JourEnum | undefined {
  */
 @Component({
   selector: 'app-timesheet-liste-screen',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonFab,
-    IonFabButton,
-    IonIcon,
-    DaysWidget,
-    WOfflineBarWidget,
-  ],
+  imports: [WTitleBarWidget, IonContent, IonFab, IonFabButton, IonIcon, DaysWidget],
   host: { class: 'ion-page' },
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Agenda</ion-title>
-      </ion-toolbar>
-      <app-w-offline-bar-widget />
-    </ion-header>
+    <app-w-title-bar-widget title="Agenda" />
     <ion-content>
       <div class="days">
         @for (day of days; track day.jour) {
