@@ -19,20 +19,12 @@ export const W_LIST_ROWS = new InjectionToken<WListRows>('W_LIST_ROWS');
 @Component({
   selector: 'app-w-list-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { role: 'listitem', '[class.w-divided]': 'divided()' },
+  host: { role: 'listitem', class: 'w-list-row', '[class.w-divided]': 'divided()' },
   template: `
     <span class="w-label vt-body-large">{{ label() }}</span>
     <span class="w-value vt-body-large">{{ value() }}</span>
   `,
   styles: `
-    :host {
-      display: flex;
-      align-items: center;
-      gap: 16px;
-      min-height: 56px;
-      padding: 8px 16px;
-      box-sizing: border-box;
-    }
     /* A hairline between two rows, none above the first. */
     :host(.w-divided) {
       border-top: 0.5px solid var(--vt-divider);

@@ -19,7 +19,7 @@ import { WPress } from '../../../common/widgets/w-press';
   hostDirectives: [{ directive: WPress, outputs: ['tapped'] }],
   host: { '[attr.aria-current]': "today() ? 'date' : null" },
   template: `
-    <ion-card>
+    <ion-card class="w-list-row">
       <span class="w-title vt-body-large">{{ label() }}</span>
       @if (today()) {
         <span class="w-today vt-label-small" aria-hidden="true">Aujourd'hui</span>
