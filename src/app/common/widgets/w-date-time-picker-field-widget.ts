@@ -17,6 +17,7 @@ import { BoundField } from './bound-field';
 import { keepDateTimeNamesFrench } from './date-time-names';
 import { watchFieldErrorText } from './field-errors';
 import { type InputAction } from './w-input-text-field';
+import { WSheet } from './w-sheet';
 
 /** Which dialog the field opens: a day, a time of day, or a day then a time. */
 export type PickerKind = 'date' | 'time' | 'dateAndTime';
@@ -115,7 +116,7 @@ let nextFieldId = 0;
 @Component({
   selector: 'app-w-date-time-picker-field-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, IonModal, IonDatetime],
+  imports: [IonButton, IonIcon, IonModal, WSheet, IonDatetime],
   templateUrl: './w-date-time-picker-field-widget.html',
   styleUrl: './w-date-time-picker-field-widget.css',
 })

@@ -17,6 +17,7 @@ import { type RequestFailure, failureMessage } from '../../config/request-failur
 import { searchText } from '../utils/search-text';
 import { BoundField } from './bound-field';
 import { FailedWidget } from './failed-widget';
+import { WSheet } from './w-sheet';
 
 /** How long the search waits after the last keystroke before it filters the list. */
 export const SELECT_SEARCH_DELAY_MS = 1000;
@@ -48,7 +49,7 @@ export const SELECT_FAILED_MESSAGE = 'Erreur lors de la récupération des donn�
 @Component({
   selector: 'app-w-select-field-widget',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonModal, IonInput, IonIcon, IonSpinner, FailedWidget],
+  imports: [IonModal, WSheet, IonInput, IonIcon, IonSpinner, FailedWidget],
   templateUrl: './w-select-field-widget.html',
   styleUrl: './w-select-field-widget.css',
 })

@@ -16,6 +16,7 @@ import { WListStatusWidget } from '../../../common/widgets/w-list-status-widget'
 import { WRefresherWidget } from '../../../common/widgets/w-refresher-widget';
 import { WSmListGroupWidget } from '../../../common/widgets/w-sm-list-group-widget';
 import { WSmListItemWidget } from '../../../common/widgets/w-sm-list-item-widget';
+import { WSheet } from '../../../common/widgets/w-sheet';
 import { WindowRow, WWindowedListWidget } from '../../../common/widgets/w-windowed-list-widget';
 import { AppStateManager } from '../../../config/state/app-state-manager';
 import { GetPlanningCubit } from '../cubit/get-planning-cubit';
@@ -32,6 +33,7 @@ import { ActionBottomSheet } from './action-bottom-sheet';
     WTitleBarWidget,
     IonContent,
     IonModal,
+    WSheet,
     WRefresherWidget,
     WListStatusWidget,
     WSmListGroupWidget,
