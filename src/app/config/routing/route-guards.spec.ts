@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { type Event, NavigationEnd, Router, provideRouter } from '@angular/router';
+import { type Event, NavigationEnd, Router, type Routes, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { SessionToken } from '../session-token';
 import { appRoutes } from './app-routes';
@@ -22,7 +22,21 @@ async function pageLoad(path: string): Promise<string | null> {
   return ends.at(-1) ?? null;
 }
 
+/** Loads the code of every lazy route of `routes`, and of the routes they load. */
+async function loadEveryPage(routes: Routes): Promise<void> {
+  await Promise.all(
+    routes.map(async (route) => {
+      await route.loadComponent?.();
+      const loaded: unknown = await route.loadChildren?.();
+      await loadEveryPage([...(route.children ?? []), ...(Array.isArray(loaded) ? loaded : [])]);
+    }),
+  );
+}
+
 describe('the session guard', () => {
+  // The signed-in pages' code, the UI library's with it, is loaded once ahead: its
+  // first load from a cold cache can take longer than a test's limit.
+  beforeAll(() => loadEveryPage(appRoutes), 60_000);
   beforeEach(() =>
     TestBed.configureTestingModule({
       providers: [provideRouter(appRoutes), provideIonicAngular({})],
