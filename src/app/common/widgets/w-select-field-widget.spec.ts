@@ -3,7 +3,11 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { CentreVM } from '../models/view-models/centre-vm';
-import { SELECT_SEARCH_DELAY_MS, WSelectFieldWidget } from './w-select-field-widget';
+import {
+  type ItemsFetch,
+  SELECT_SEARCH_DELAY_MS,
+  WSelectFieldWidget,
+} from './w-select-field-widget';
 import { removeOpenSheets } from '../../../testing/sheets';
 import { afterReplies } from '../../../testing/settle';
 
@@ -29,8 +33,7 @@ const all = centres.map((centre) => centre.centreNom);
         [items]="items()"
         [itemAsString]="name"
         [itemValue]="id"
-        [failed]="failed()"
-        [loading]="loading()"
+        [fetch]="fetch()"
         (changed)="picked.push($event)"
         (retry)="retries = retries + 1"
       />
@@ -40,8 +43,7 @@ const all = centres.map((centre) => centre.centreNom);
 class Host {
   readonly items = signal<readonly CentreVM[]>(centres);
   readonly showSearchBox = signal(true);
-  readonly failed = signal(false);
-  readonly loading = signal(false);
+  readonly fetch = signal<ItemsFetch | undefined>(undefined);
   retries = 0;
   readonly picked: (CentreVM | undefined)[] = [];
   readonly form = new FormGroup({
@@ -215,7 +217,7 @@ describe('WSelectFieldWidget', () => {
 
   it('for a list that failed shows the failure and "Recharger", without search box or rows', async () => {
     await render({ items: [] });
-    fixture.componentInstance.failed.set(true);
+    fixture.componentInstance.fetch.set({ status: 'failure' });
     await open();
     const failure = document.querySelector('.w-select-failed');
     expect(failure?.textContent).toContain('Erreur lors de la récupération des données');
@@ -229,14 +231,22 @@ describe('WSelectFieldWidget', () => {
     expect(sheet().isOpen).toBe(true);
   });
 
+  it('for a list that failed over items already known shows those items', async () => {
+    await render();
+    fixture.componentInstance.fetch.set({ status: 'failure' });
+    await open();
+    expect(document.querySelector('.w-select-failed')).toBeNull();
+    expect(rows()).toEqual(all);
+  });
+
   it('while an empty list is fetched shows a spinner, not "No data found"', async () => {
     await render({ items: [] });
-    fixture.componentInstance.loading.set(true);
+    fixture.componentInstance.fetch.set({ status: 'progress' });
     await open();
     expect(document.querySelector('.w-select-sheet ion-spinner')).not.toBeNull();
     expect(noData()).toBeNull();
 
-    fixture.componentInstance.loading.set(false);
+    fixture.componentInstance.fetch.set({ status: 'empty' });
     await afterReplies(fixture);
     expect(noData()).toBe('No data found');
   });

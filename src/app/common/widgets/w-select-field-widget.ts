@@ -14,6 +14,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { type RequestFailure, failureMessage } from '../../config/request-failure';
+import { CubitStatus } from '../cubit/cubit-state';
 import { searchText } from '../utils/search-text';
 import { BoundField } from './bound-field';
 import { FailedWidget } from './failed-widget';
@@ -24,6 +25,12 @@ export const SELECT_SEARCH_DELAY_MS = 1000;
 
 export const SELECT_FAILED_MESSAGE = 'Erreur lors de la récupération des données';
 
+/** How the fetch of a select's items stands: its status, and why it failed. */
+export interface ItemsFetch {
+  readonly status: CubitStatus;
+  readonly failure?: RequestFailure;
+}
+
 /**
  * A select field over items of any type, a form control of the screen's
  * reactive form: the control holds the chosen item's value (`itemValue`, the
@@ -33,9 +40,9 @@ export const SELECT_FAILED_MESSAGE = 'Erreur lors de la récupération des donn�
  * the item's value into the control and reports the item through `changed`. The search filters one second after the last
  * keystroke and keeps the items whose display text, or whose whole text form,
  * holds the search text, ignoring case, accents, hyphens and repeated spaces.
- * When the items could not be fetched (`failed`) the sheet says so and offers
- * "Recharger" (`retry`); while they are fetched (`loading`) it shows a
- * spinner rather than an empty list. The sheet keeps the focus while it is
+ * For items fetched from the back end (`fetch`), the sheet shows a spinner
+ * rather than an empty list while they are fetched, and, when they could not
+ * be fetched and none are known, says so and offers "Recharger" (`retry`). The sheet keeps the focus while it is
  * open and closes without a choice by Escape, a tap beside it or a swipe down.
  * The page behind stays as it is, not dimmed; a tap on it only closes the
  * sheet, so that another field never opens a second sheet over this one.
@@ -65,20 +72,22 @@ export class WSelectFieldWidget<T> extends BoundField<unknown> {
   /** Label of the sheet's search box. */
   readonly searchLabel = input<string>();
   readonly showSearchBox = input(false);
-  /** The items could not be fetched: the sheet offers to fetch them again. */
-  readonly failed = input(false);
-  /** Why the items could not be fetched. */
-  readonly failure = input<RequestFailure>();
-  /** The items are being fetched. */
-  readonly loading = input(false);
+  /** How the fetch of the items stands, for items fetched from the back end. */
+  readonly fetch = input<ItemsFetch>();
 
   /** The item the doctor picked. */
   readonly changed = output<T | undefined>();
   /** A press of "Recharger" in the sheet of a failed list. */
   readonly retry = output();
 
+  /** The items are being fetched. */
+  protected readonly loading = computed(() => this.fetch()?.status === CubitStatus.progress);
+  /** The items could not be fetched and none are known: the sheet offers to fetch them again. */
+  protected readonly failed = computed(
+    () => this.fetch()?.status === CubitStatus.failure && this.items().length === 0,
+  );
   protected readonly failedMessage = computed(() =>
-    failureMessage(this.failure(), SELECT_FAILED_MESSAGE),
+    failureMessage(this.fetch()?.failure, SELECT_FAILED_MESSAGE),
   );
 
   protected readonly open = signal(false);

@@ -16,7 +16,6 @@ import { WInputTextField } from '../../../common/widgets/w-input-text-field';
 import { WSelectFieldWidget } from '../../../common/widgets/w-select-field-widget';
 import { AppStateManager } from '../../../config/state/app-state-manager';
 import { CentreCubit } from '../../home/cubit/centre-cubit';
-import { CentreStatus } from '../../home/cubit/centre-state';
 import { AddPlanningCubit } from '../cubit/add-planning-cubit';
 import { AddPlanningStatus } from '../cubit/add-planning-state';
 import { CreerTimesheetDto } from '../models/creer-timesheet-dto';
@@ -74,14 +73,8 @@ export class TimesheetCreateScreen {
   protected readonly form = timesheetCreateForm();
   protected readonly jours = joursData;
   protected readonly centres = computed(() => this.#centreCubit.state().centres ?? []);
-  /** The centres could not be fetched and none are known: the select offers "Recharger". */
-  protected readonly centresFailed = computed(
-    () => this.#centreCubit.state().status === CentreStatus.failure && this.centres().length === 0,
-  );
-  protected readonly centresFailure = computed(() => this.#centreCubit.state().failure);
-  protected readonly centresLoading = computed(
-    () => this.#centreCubit.state().status === CentreStatus.progress,
-  );
+  /** How the fetch of the centres stands: the select shows its spinner or its "Recharger". */
+  protected readonly centresFetch = this.#centreCubit.state;
   protected readonly jourText = (jour: SelectModel) => jour.label;
   protected readonly jourValue = (jour: SelectModel) => jour.value;
   protected readonly centreText = (centre: CentreVM) => centre.centreNom;
