@@ -29,13 +29,15 @@ describe('shownList', () => {
       ),
     );
     const seen: Step[] = [];
+    const fetching: boolean[] = [];
     for (const [status, day] of steps) {
       subject.set(day);
       state.set({ status });
       for (const listener of listeners) listener({ status });
       seen.push([status, day, shown.status(), shown.refreshing()]);
+      fetching.push(shown.fetching());
     }
-    return { seen, kept: kept.mock.calls.length };
+    return { seen, fetching, kept: kept.mock.calls.length };
   }
 
   it.each<{ name: string; steps: Step[]; kept: number }>([
@@ -97,6 +99,8 @@ describe('shownList', () => {
   ])('$name', ({ steps, kept }) => {
     const followed = follow(steps);
     expect(followed.seen).toEqual(steps);
+    // Whatever shows meanwhile, a pulled refresher waits for each fetch's answer.
+    expect(followed.fetching).toEqual(steps.map(([status]) => status === 'progress'));
     expect(followed.kept).toBe(kept);
   });
 });

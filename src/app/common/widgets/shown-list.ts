@@ -14,6 +14,8 @@ export interface ShownList {
   readonly status: Signal<CubitStatus>;
   /** The list is fetched again over a list or an empty view already shown (the thin bar). */
   readonly refreshing: Signal<boolean>;
+  /** A fetch of the list runs, whatever is shown meanwhile (the pulled refresher waits for it). */
+  readonly fetching: Signal<boolean>;
 }
 
 /** The part of a list's state holder that `shownList` reads. */
@@ -84,10 +86,10 @@ export function shownList(
     }
   });
   inject(DestroyRef).onDestroy(stop);
+  const fetching = computed(() => list.state().status === CubitStatus.progress);
   return {
     status: status.asReadonly(),
-    refreshing: computed(
-      () => list.state().status === CubitStatus.progress && KEPT_WHILE_FETCHING.includes(status()),
-    ),
+    refreshing: computed(() => fetching() && KEPT_WHILE_FETCHING.includes(status())),
+    fetching,
   };
 }

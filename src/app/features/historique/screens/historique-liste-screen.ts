@@ -16,7 +16,6 @@ import { DoctorSession } from '../../../config/state/doctor-session';
 import { openRendezVousDetails } from '../../rendez-vous/screens/open-rendez-vous-details';
 import { RdvCardsWidget } from '../../rendez-vous/screens/rdv-cards-widget';
 import { GetRdvByDateCubit } from '../cubit/get-rdv-by-date-cubit';
-import { GetRdvByDateStatus } from '../cubit/get-rdv-by-date-state';
 
 /** What the history says when a day's list could not be fetched. */
 const HISTORY_FAILURE_TEXT = 'Erreur lors du chargement des données';
@@ -54,7 +53,6 @@ export class HistoriqueListeScreen {
   protected readonly cubit = inject(GetRdvByDateCubit);
   readonly #session = inject(DoctorSession);
   readonly #navigation = inject(AppNavigation);
-  protected readonly Status = GetRdvByDateStatus;
 
   /** The day whose appointments were last asked for ("2024-03-07"); null before the first pick. */
   protected readonly shownDay = signal<string | null>(null);

@@ -61,7 +61,6 @@ export class TimesheetDetailsScreen implements OnInit {
   readonly #session = inject(AppStateManager);
   /** The day's slots stay on screen while they are fetched again. */
   protected readonly shown = shownList(this.cubit);
-  protected readonly Status = GetPlanningStatus;
 
   protected readonly title = computed(() => jourWireValue(this.jourEnum()));
   /** Position of the selected slot card; -1 when none is. */
