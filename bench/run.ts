@@ -218,6 +218,7 @@ try {
           'list answer',
           'the rest',
           'after the sign-in answer*',
+          'longest task in it (≤ 100 ms)',
           'scripts after it',
           'app files from the network (decoded)',
         ],
@@ -234,12 +235,13 @@ try {
           ms(t.listWait),
           ms(t.total - t.signInWait - t.listWait),
           ms(t.afterAnswer),
+          ms(t.longestTask),
           String(t.scriptsAfterAnswer),
           kB(t.appBytesFromNetwork),
         ]),
       ]);
       console.log(
-        "  (* the work from the sign-in answer to the first card, the list's own wait left out; first visit: the sign-in screen idle first)",
+        "  (* the work from the sign-in answer to the first card, the list's own wait left out; first visit: the sign-in screen idle first; its longest main-thread task, 0 when none is over 50 ms)",
       );
       console.log(
         `  sign-in answer, first visit with the early tap / repeat visit: ${ratio(toCard.early.signInWait, toCard.repeat.signInWait)} (limit ≤ 1.10 ×)`,

@@ -31,6 +31,8 @@ export interface SignInTiming {
   listWait: number;
   /** Work between the sign-in answer and the first card, the list's wait left out. */
   afterAnswer: number;
+  /** The longest main-thread task from the sign-in answer to the first card (0: none over 50 ms). */
+  longestTask: number;
   /** Scripts fetched from the network after the sign-in answer. */
   scriptsAfterAnswer: number;
   /** Bytes of app files (not the back end's answers) fetched from the network during the visit. */
@@ -108,9 +110,19 @@ async function timedSignIn(
   if (tapAfterLoad === null) await page.waitForFunction(RUNNING, null, { timeout: 60_000 });
   else await afterLoad(page, tapAfterLoad);
   await page.evaluate((card) => {
-    const marks = window as unknown as { benchTap?: number; benchCard?: number };
+    const marks = window as unknown as {
+      benchTap?: number;
+      benchCard?: number;
+      benchTasks?: { start: number; end: number }[];
+    };
     delete marks.benchTap;
     delete marks.benchCard;
+    const tasks: { start: number; end: number }[] = [];
+    marks.benchTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        tasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+    }).observe({ type: 'longtask' });
     document.addEventListener('click', () => (marks.benchTap ??= performance.now()), {
       capture: true,
       once: true,
@@ -131,7 +143,11 @@ async function timedSignIn(
   page.off('response', counting);
   const timing = await page.evaluate(
     ([signInPath, listPath]) => {
-      const marks = window as unknown as { benchTap: number; benchCard: number };
+      const marks = window as unknown as {
+        benchTap: number;
+        benchCard: number;
+        benchTasks: { start: number; end: number }[];
+      };
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const requests = (path: string) =>
         entries.filter((entry) => new URL(entry.name).pathname === path);
@@ -146,6 +162,13 @@ async function timedSignIn(
         signInWait: signIn.responseEnd - signIn.startTime,
         listWait: list.responseEnd - list.startTime,
         afterAnswer: marks.benchCard - signIn.responseEnd - (list.responseEnd - list.startTime),
+        // The tasks that ran, even in part, between the sign-in answer's first byte and the first card.
+        longestTask: Math.max(
+          0,
+          ...marks.benchTasks
+            .filter((task) => task.end > signIn.responseStart && task.start < marks.benchCard)
+            .map((task) => task.end - task.start),
+        ),
         // Neither from the browser's cache nor from the service worker.
         scriptsAfterAnswer: entries.filter(
           (entry) =>
@@ -171,6 +194,7 @@ function medianTiming(list: readonly SignInTiming[]): SignInTiming {
     signInWait: of('signInWait'),
     listWait: of('listWait'),
     afterAnswer: of('afterAnswer'),
+    longestTask: of('longestTask'),
     scriptsAfterAnswer: of('scriptsAfterAnswer'),
     appBytesFromNetwork: of('appBytesFromNetwork'),
   };
