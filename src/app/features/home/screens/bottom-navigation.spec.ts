@@ -29,8 +29,10 @@ describe('BottomNavigation', () => {
 
   async function render() {
     const fixture = TestBed.createComponent(Host);
-    await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
+    // The bar is drawn in a turn of its own.
+    await vi.waitFor(() => expect(root.querySelector('ion-tab-bar')).not.toBeNull());
+    await fixture.whenStable();
     const buttons = () => [...root.querySelectorAll<HTMLElement>('ion-tab-button')];
     const button = (label: string) => {
       const found = buttons().find((item) => item.textContent?.trim() === label);

@@ -14,6 +14,7 @@ import {
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { DrawingTurns } from '../../../common/utils/drawing-turns';
 import { SNACK_BAR_BOTTOM_VARIABLE } from '../../../common/utils/snack-bar-messenger';
 import { WIconWidget } from '../../../common/widgets/w-icon-widget';
 import { ScreenVisibility } from '../../../config/tabs/screen-visibility';
@@ -35,14 +36,16 @@ import {
   imports: [IonTabBar, IonTabButton, WIconWidget, IonLabel],
   host: { role: 'navigation', 'aria-label': 'Navigation principale' },
   template: `
-    <ion-tab-bar [selectedTab]="current()" (ionTabButtonClick)="onTap($event)">
-      @for (tab of tabs; track tab) {
-        <ion-tab-button [tab]="tab">
-          <app-w-icon-widget [icon]="icons[tab]" />
-          <ion-label>{{ labels[tab] }}</ion-label>
-        </ion-tab-button>
-      }
-    </ion-tab-bar>
+    @if (drawn()) {
+      <ion-tab-bar [selectedTab]="current()" (ionTabButtonClick)="onTap($event)">
+        @for (tab of tabs; track tab) {
+          <ion-tab-button [tab]="tab">
+            <app-w-icon-widget [icon]="icons[tab]" />
+            <ion-label>{{ labels[tab] }}</ion-label>
+          </ion-tab-button>
+        }
+      </ion-tab-bar>
+    }
   `,
   styles: `
     :host {
@@ -75,6 +78,8 @@ export class BottomNavigation {
   protected readonly tabs = TAB_ORDER;
   protected readonly labels = TAB_LABELS;
   protected readonly icons = TAB_ICONS;
+  /** The bar comes in a turn of its own, after the tab that the scaffold shows with it. */
+  protected readonly drawn = inject(DrawingTurns).later({ last: true });
 
   constructor() {
     const root = inject(DOCUMENT).documentElement;

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, type OnDestroy, inject, signal } from '@angular/core';
 import { IonTabs } from '@ionic/angular/ion-tabs';
+import { DrawingTurns } from '../../../common/utils/drawing-turns';
 import { AppNavigation } from '../../../config/routing/app-navigation';
 import { TAB_ROUTES } from '../../../config/routing/route-values';
 import { ScreenVisibility } from '../../../config/tabs/screen-visibility';
@@ -15,9 +16,11 @@ import { BottomNavigation } from './bottom-navigation';
   selector: 'app-home-page',
   imports: [IonTabs, BottomNavigation],
   template: `
-    <ion-tabs (ionTabsDidChange)="onTabShown($event.tab)">
-      <app-bottom-navigation slot="bottom" [current]="activeTab()" (tapped)="selectTab($event)" />
-    </ion-tabs>
+    @if (drawn()) {
+      <ion-tabs (ionTabsDidChange)="onTabShown($event.tab)">
+        <app-bottom-navigation slot="bottom" [current]="activeTab()" (tapped)="selectTab($event)" />
+      </ion-tabs>
+    }
   `,
   styles: `
     /* Switching tabs fades the shown tab in over 300 ms. */
@@ -39,6 +42,8 @@ export class HomePage implements OnDestroy {
   readonly #navigation = inject(AppNavigation);
   readonly #visibility = inject(ScreenVisibility);
   protected readonly activeTab = signal<TabItem>(TabItem.home);
+  /** The tabs come a turn after the page stack that shows them (the tab bar and the tab a turn later each). */
+  protected readonly drawn = inject(DrawingTurns).later();
 
   protected selectTab(tab: TabItem): void {
     void this.#navigation.selectTab(TAB_ROUTES[tab]());

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { DrawingTurns } from '../../../common/utils/drawing-turns';
 import { HomeCubit } from '../cubit/home-cubit';
 import { HomeScreen } from './home-screen';
 
@@ -7,7 +8,14 @@ import { HomeScreen } from './home-screen';
   selector: 'app-home-search',
   imports: [HomeScreen],
   providers: [HomeCubit],
-  template: `<app-home-screen />`,
+  template: `
+    @if (drawn()) {
+      <app-home-screen />
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomeSearch {}
+export class HomeSearch {
+  /** The screen comes a turn after the tab scaffold that holds it. */
+  protected readonly drawn = inject(DrawingTurns).later();
+}
