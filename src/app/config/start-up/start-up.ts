@@ -18,8 +18,8 @@
  * 7. `StartUp.signedIn`: the sign-in's answer begins the session, asks for
  *    today's list at once and hands it to the home tab (`today-list-hand-off.ts`),
  *    which the router builds meanwhile: the page stack first, then the tab
- *    scaffold, the home tab's screen and the tab bar, each in a turn of its
- *    own (`common/utils/drawing-turns.ts`).
+ *    scaffold, the home tab's title bar, the tab bar and the tab's body, each
+ *    in a turn of its own (`common/utils/drawing-turns.ts`).
  *
  * `src/main.ts` runs steps 1 to 4.
  */

@@ -131,7 +131,8 @@ describe('HomeScreen', () => {
         ],
       });
       fixture = TestBed.createComponent(HomeScreen);
-      await fixture.whenStable();
+      // The body comes a turn after the title bar.
+      await refresh();
 
       expect(content().textContent?.trim()).toBe('Aucune donnée');
       expect(spinner()).toBeNull();

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { DrawingTurns } from '../../../common/utils/drawing-turns';
 import { type CubitStatus } from '../../../common/cubit/cubit-state';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 import { WIcons } from '../../../config/images/w-icons';
@@ -40,30 +41,32 @@ import { RdvCardsWidget } from './rdv-cards-widget';
         </ion-button>
       </ion-buttons>
     </app-w-title-bar-widget>
-    <ion-content>
-      <app-w-refresher-widget
-        [busy]="refreshing() || status() === 'progress'"
-        (refresh)="refresh.emit()"
-      />
-      <app-w-list-status-widget
-        [status]="status()"
-        [failure]="failure()"
-        [emptyText]="emptyMessage()"
-        [initialText]="initialText()"
-        (retry)="refresh.emit()"
-      >
-        <ng-template>
-          <app-rdv-cards-widget
-            class="rdv-list"
-            [label]="title()"
-            [rdvs]="rdvs()"
-            [dated]="dated()"
-            [byDay]="dated()"
-            (opened)="opened.emit($event)"
-          />
-        </ng-template>
-      </app-w-list-status-widget>
-    </ion-content>
+    @if (bodyDrawn()) {
+      <ion-content>
+        <app-w-refresher-widget
+          [busy]="refreshing() || status() === 'progress'"
+          (refresh)="refresh.emit()"
+        />
+        <app-w-list-status-widget
+          [status]="status()"
+          [failure]="failure()"
+          [emptyText]="emptyMessage()"
+          [initialText]="initialText()"
+          (retry)="refresh.emit()"
+        >
+          <ng-template>
+            <app-rdv-cards-widget
+              class="rdv-list"
+              [label]="title()"
+              [rdvs]="rdvs()"
+              [dated]="dated()"
+              [byDay]="dated()"
+              (opened)="opened.emit($event)"
+            />
+          </ng-template>
+        </app-w-list-status-widget>
+      </ion-content>
+    }
   `,
   styles: `
     :host {
@@ -76,6 +79,8 @@ import { RdvCardsWidget } from './rdv-cards-widget';
   `,
 })
 export class AwaitingRdvListWidget {
+  /** The body comes a turn after the title bar. */
+  protected readonly bodyDrawn = inject(DrawingTurns).later();
   readonly title = input.required<string>();
   /** The status whose view shows (`ShownList.status`). */
   readonly status = input.required<CubitStatus>();

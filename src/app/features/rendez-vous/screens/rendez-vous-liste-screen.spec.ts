@@ -95,7 +95,8 @@ describe('RendezVousListeScreen', () => {
       ],
     });
     fixture = TestBed.createComponent(RendezVousListeScreen);
-    await fixture.whenStable();
+    // The body comes a turn after the title bar.
+    await refresh();
     expect(emptyText()).toBe('Aucun rendez-vous disponible');
     expect(root().querySelector('ion-title')?.textContent).toBe('Rendez-vous');
     TestBed.resetTestingModule();
