@@ -112,4 +112,25 @@ test.describe('a list of 10,000 records', () => {
       expect(Math.abs((await pageSize()) - elements)).toBeLessThan(elements / 4);
     });
   }
+
+  test('a focused card scrolled out of the window never shows another appointment', async ({
+    page,
+  }) => {
+    const records = JSON.stringify(appointments(COUNT));
+    await page.route(QUERY, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: records }),
+    );
+    await signIn(page);
+    const first = todayCards(page).first();
+    await expect(first).toHaveText(/Code client : PAT-00000$/);
+    await first.focus();
+
+    // The cards scrolled past lend their elements to those coming in.
+    await scrollContentTo(page, 'app-home-screen', 50_000);
+    await expect(todayCards(page).first()).not.toHaveText(/PAT-00000$/);
+    const focused = await page.evaluate(
+      () => document.activeElement?.closest('app-w-sm-list-group-widget')?.textContent ?? null,
+    );
+    expect(focused === null || focused.endsWith('PAT-00000')).toBe(true);
+  });
 });

@@ -76,6 +76,8 @@ interface ShownCell<T> {
 /** A line on the page: where it starts, its records, and the heading of its section if it opens one. */
 interface ShownRow<T> {
   readonly key: RowKey;
+  /** The drawn row it is shown in: a row scrolled out of the window lends its elements to one coming in. */
+  readonly slot: number;
   readonly index: number;
   readonly top: number;
   readonly cells: readonly ShownCell<T>[];
@@ -110,18 +112,39 @@ function designUnit(): number {
   return Number(written) || 1;
 }
 
+/** Runs `run` at the next frame (a moment later where the page draws no frames). */
+function nextFrame(run: () => void): void {
+  if (typeof globalThis.requestAnimationFrame === 'function') requestAnimationFrame(run);
+  else setTimeout(run, 16);
+}
+
 /** Rows drawn beyond each edge of the visible part, so that a fling never shows a gap. */
 const OVERSCAN = 6;
+/**
+ * A new list first draws the rows it shows, then the rows beyond the edges
+ * this many a frame, so that no frame draws them all at once.
+ */
+const OVERSCAN_STEP = 2;
 /** A row's height before any row was measured. */
 const FIRST_ESTIMATE_PX = 140;
+/**
+ * The mean height of the rows last measured, in any list: the first guess of
+ * the next list, whose cards are most often alike. A right guess draws the
+ * rows that fit at once, where a wrong one draws them again once measured.
+ */
+let lastEstimate = FIRST_ESTIMATE_PX;
 
 /**
  * A long list in the scrolling content around it (its `ion-content`) that
  * draws only the rows near the visible part and recycles the others as the
- * doctor scrolls: ten thousand records weigh on the page as twenty do. The
+ * doctor scrolls: a row scrolled out lends its elements to one coming in,
+ * which are updated rather than made anew, so that ten thousand records weigh
+ * on the page as twenty do and a fling makes no garbage. A new list draws the
+ * rows that show first and those beyond the edges over the next frames. The
  * list keeps its full height, so the scroll bar and the end of the list are
  * where they would be; rows are measured as they are drawn. For screen
- * readers it is a list whose items tell their place and the list's size.
+ * readers it is a list whose items tell their place and the list's size, in
+ * the order of the list.
  *
  * With `heading`, each record names its section (its day): a row that opens a
  * section shows that name above it, and the section under the top of the
@@ -141,6 +164,8 @@ const FIRST_ESTIMATE_PX = 140;
     role: 'list',
     '[attr.aria-label]': 'label()',
     '[style.height.px]': 'totalHeight()',
+    '(focusin)': 'onFocusIn($event)',
+    '(focusout)': 'onFocusOut($event)',
   },
   template: `
     @if (pinned(); as section) {
@@ -154,7 +179,7 @@ const FIRST_ESTIMATE_PX = 140;
         </p>
       </div>
     }
-    @for (row of rows(); track row.key) {
+    @for (row of rows(); track row.slot) {
       <div
         #row
         class="w-row"
@@ -163,7 +188,7 @@ const FIRST_ESTIMATE_PX = 140;
         [style.transform]="'translateY(' + row.top + 'px)'"
         [style.grid-template-columns]="columns()"
       >
-        @for (cell of row.cells; track cell.key; let first = $first) {
+        @for (cell of row.cells; track $index; let first = $first) {
           <div
             role="listitem"
             [attr.aria-setsize]="items().length"
@@ -245,10 +270,22 @@ export class WWindowedListWidget<T> {
   readonly #host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   #scroller: HTMLElement | null = null;
   /** The mean height of the rows measured so far: the guess for the others. */
-  #estimate = FIRST_ESTIMATE_PX;
+  #estimate = lastEstimate;
   #measured = 0;
   /** Bumped each time the window moves or a row's size changes. */
   readonly #changes = signal(0);
+  /** How many rows are drawn beyond each edge of the visible part, growing to `OVERSCAN` once the list shows. */
+  readonly #overscan = signal(0);
+  #widening = false;
+  /** The drawn row of each line on the page, by the line's key. */
+  #slots = new Map<RowKey, number>();
+  #nextSlot = 0;
+  /** The key of the line at a place in the list. */
+  #keyAt: (index: number) => RowKey = () => 0;
+  /** The line whose card holds the focus: its row is never lent to another line. */
+  #focusedKey: RowKey | null = null;
+  /** The line each drawn row showed when last measured. */
+  readonly #measuredKeys = new WeakMap<HTMLElement, RowKey>();
   readonly #virtualizer: Virtualizer<HTMLElement, HTMLElement>;
 
   /** The lines of the list: one record each, or as many side by side as there are columns. */
@@ -260,30 +297,34 @@ export class WWindowedListWidget<T> {
     const items = this.items();
     const key = this.key();
     const lines = this.#lines();
+    this.#keyAt = this.#keys(lines, items, key);
     this.#virtualizer.setOptions({
       ...this.#virtualizer.options,
       count: lines.length,
-      getItemKey: this.#keys(lines, items, key),
+      getItemKey: this.#keyAt,
+      overscan: this.#overscan(),
     });
     const margin = this.#virtualizer.options.scrollMargin;
-    return this.#virtualizer
+    const shown = this.#virtualizer
       .getVirtualItems()
-      .filter((row: VirtualItem) => row.index < lines.length)
-      .map((row: VirtualItem) => {
-        const line = lines[row.index] as Line;
-        const cells = Array.from({ length: line.count }, (_, offset) => {
-          const index = line.first + offset;
-          const item = items[index] as T;
-          return { key: key(item, index), index, item };
-        });
-        return {
-          key: row.key as RowKey,
-          index: row.index,
-          top: row.start - margin,
-          cells,
-          heading: line.heading,
-        };
+      .filter((row: VirtualItem) => row.index < lines.length);
+    const slots = this.#slotsFor(shown.map((row) => row.key as RowKey));
+    return shown.map((row: VirtualItem) => {
+      const line = lines[row.index] as Line;
+      const cells = Array.from({ length: line.count }, (_, offset) => {
+        const index = line.first + offset;
+        const item = items[index] as T;
+        return { key: key(item, index), index, item };
       });
+      return {
+        key: row.key as RowKey,
+        slot: slots.get(row.key as RowKey) ?? 0,
+        index: row.index,
+        top: row.start - margin,
+        cells,
+        heading: line.heading,
+      };
+    });
   });
 
   protected readonly totalHeight = computed(() => {
@@ -338,6 +379,7 @@ export class WWindowedListWidget<T> {
         if (size <= 0) return this.#sizeOf(index);
         this.#estimate = (this.#estimate * this.#measured + size) / (this.#measured + 1);
         this.#measured = Math.min(this.#measured + 1, 50);
+        lastEstimate = this.#estimate;
         return size;
       },
       onChange: () => this.#changes.update((n) => n + 1),
@@ -346,10 +388,12 @@ export class WWindowedListWidget<T> {
     // The list is in the page once drawn, not yet when made.
     afterNextRender({ read: () => void this.#findScroller() });
     afterRenderEffect(() => {
+      const shown = this.rows().length;
       const elements = this.rowElements();
       this.#placeInScroller();
       this.#fitColumns();
-      for (const element of elements) this.#virtualizer.measureElement(element.nativeElement);
+      for (const element of elements) this.#measure(element.nativeElement);
+      if (shown > 0) this.#widen();
     });
     inject(DestroyRef).onDestroy(() => {
       this.#scroller = null;
@@ -391,11 +435,71 @@ export class WWindowedListWidget<T> {
   /** As many columns as fit the list's width, each at least `columnWidth` wide. */
   #fitColumns(): void {
     const design = this.columnWidth();
+    if (design === null) return;
     const width = this.#host.clientWidth;
-    if (design === null || width === 0) return;
+    if (width === 0) return;
     const unit = designUnit();
     const lanes = Math.max(1, Math.floor((width + 16 * unit) / ((design + 16) * unit)));
     if (lanes !== this.#lanes()) this.#lanes.set(lanes);
+  }
+
+  /**
+   * The drawn row of each line in `keys`: a line already on the page keeps
+   * its row, a line coming in takes the row of one that left (its elements
+   * are updated, not made anew), or a new row when none is free.
+   */
+  #slotsFor(keys: readonly RowKey[]): Map<RowKey, number> {
+    const before = this.#slots;
+    const slots = new Map<RowKey, number>();
+    for (const key of keys) {
+      const slot = before.get(key);
+      if (slot !== undefined) slots.set(key, slot);
+    }
+    const free: number[] = [];
+    for (const [key, slot] of before) {
+      if (!slots.has(key) && key !== this.#focusedKey) free.push(slot);
+    }
+    for (const key of keys) {
+      if (!slots.has(key)) slots.set(key, free.shift() ?? this.#nextSlot++);
+    }
+    this.#slots = slots;
+    return slots;
+  }
+
+  /**
+   * Measures a drawn row. A row that showed another line before is first
+   * forgotten as that line's, so that the window observes its size afresh.
+   */
+  #measure(element: HTMLElement): void {
+    const key = this.#keyAt(Number(element.dataset['index']));
+    const before = this.#measuredKeys.get(element);
+    const cache = this.#virtualizer.elementsCache;
+    if (before !== undefined && before !== key && cache.get(before) === element) {
+      cache.delete(before);
+    }
+    this.#measuredKeys.set(element, key);
+    this.#virtualizer.measureElement(element);
+  }
+
+  /** Draws the rows beyond the edges a few more a frame, up to `OVERSCAN`. */
+  #widen(): void {
+    if (this.#widening || this.#overscan() >= OVERSCAN) return;
+    this.#widening = true;
+    nextFrame(() => {
+      this.#widening = false;
+      this.#overscan.update((rows) => Math.min(OVERSCAN, rows + OVERSCAN_STEP));
+    });
+  }
+
+  protected onFocusIn(event: FocusEvent): void {
+    const row = (event.target as Element | null)?.closest<HTMLElement>('.w-row');
+    const index = Number(row?.dataset['index']);
+    this.#focusedKey = Number.isInteger(index) ? this.#keyAt(index) : null;
+  }
+
+  protected onFocusOut(event: FocusEvent): void {
+    const next = event.relatedTarget as Node | null;
+    if (next === null || !this.#host.contains(next)) this.#focusedKey = null;
   }
 
   #sizeOf(index: number): number {
