@@ -4,6 +4,7 @@ import {
   DestroyRef,
   Directive,
   ElementRef,
+  PendingTasks,
   TemplateRef,
   afterNextRender,
   afterRenderEffect,
@@ -121,10 +122,10 @@ function nextFrame(run: () => void): void {
 /** Rows drawn beyond each edge of the visible part, so that a fling never shows a gap. */
 const OVERSCAN = 6;
 /**
- * A new list first draws the rows it shows, then the rows beyond the edges
- * this many a frame, so that no frame draws them all at once.
+ * A new list draws this many rows in its first frame and as many more in
+ * each next one until its window is full, so that no frame draws them all.
  */
-const OVERSCAN_STEP = 2;
+const ROWS_A_FRAME = 3;
 /** A row's height before any row was measured. */
 const FIRST_ESTIMATE_PX = 140;
 /**
@@ -139,8 +140,8 @@ let lastEstimate = FIRST_ESTIMATE_PX;
  * draws only the rows near the visible part and recycles the others as the
  * doctor scrolls: a row scrolled out lends its elements to one coming in,
  * which are updated rather than made anew, so that ten thousand records weigh
- * on the page as twenty do and a fling makes no garbage. A new list draws the
- * rows that show first and those beyond the edges over the next frames. The
+ * on the page as twenty do and a fling makes no garbage. A new list draws a
+ * few rows a frame, the top ones first, until its window is full. The
  * list keeps its full height, so the scroll bar and the end of the list are
  * where they would be; rows are measured as they are drawn. For screen
  * readers it is a list whose items tell their place and the list's size, in
@@ -274,9 +275,13 @@ export class WWindowedListWidget<T> {
   #measured = 0;
   /** Bumped each time the window moves or a row's size changes. */
   readonly #changes = signal(0);
-  /** How many rows are drawn beyond each edge of the visible part, growing to `OVERSCAN` once the list shows. */
-  readonly #overscan = signal(0);
-  #widening = false;
+  /** How many rows of the window are drawn: a few more a frame while a new list fills it, then all. */
+  readonly #limit = signal(ROWS_A_FRAME);
+  /** How many rows the window holds. */
+  #wanted = 0;
+  /** Ends the wait for the next frame's rows, while one runs. */
+  #drawingMore: (() => void) | null = null;
+  readonly #pendingTasks = inject(PendingTasks);
   /** The drawn row of each line on the page, by the line's key. */
   #slots = new Map<RowKey, number>();
   #nextSlot = 0;
@@ -302,12 +307,13 @@ export class WWindowedListWidget<T> {
       ...this.#virtualizer.options,
       count: lines.length,
       getItemKey: this.#keyAt,
-      overscan: this.#overscan(),
     });
     const margin = this.#virtualizer.options.scrollMargin;
-    const shown = this.#virtualizer
+    const inWindow = this.#virtualizer
       .getVirtualItems()
       .filter((row: VirtualItem) => row.index < lines.length);
+    this.#wanted = inWindow.length;
+    const shown = inWindow.slice(0, this.#limit());
     const slots = this.#slotsFor(shown.map((row) => row.key as RowKey));
     return shown.map((row: VirtualItem) => {
       const line = lines[row.index] as Line;
@@ -388,14 +394,16 @@ export class WWindowedListWidget<T> {
     // The list is in the page once drawn, not yet when made.
     afterNextRender({ read: () => void this.#findScroller() });
     afterRenderEffect(() => {
-      const shown = this.rows().length;
+      const drawn = this.rows().length;
       const elements = this.rowElements();
       this.#placeInScroller();
       this.#fitColumns();
       for (const element of elements) this.#measure(element.nativeElement);
-      if (shown > 0) this.#widen();
+      if (drawn < this.#wanted) this.#drawMore();
+      else if (drawn > 0 && this.#limit() !== Infinity) this.#limit.set(Infinity);
     });
     inject(DestroyRef).onDestroy(() => {
+      this.#drawingMore?.();
       this.#scroller = null;
       unmount();
     });
@@ -481,13 +489,20 @@ export class WWindowedListWidget<T> {
     this.#virtualizer.measureElement(element);
   }
 
-  /** Draws the rows beyond the edges a few more a frame, up to `OVERSCAN`. */
-  #widen(): void {
-    if (this.#widening || this.#overscan() >= OVERSCAN) return;
-    this.#widening = true;
+  /**
+   * Draws `ROWS_A_FRAME` more rows of a new list at the next frame. The app
+   * is not stable meanwhile: the list is still being drawn.
+   */
+  #drawMore(): void {
+    if (this.#drawingMore !== null) return;
+    const done = this.#pendingTasks.add();
+    this.#drawingMore = () => {
+      this.#drawingMore = null;
+      done();
+    };
     nextFrame(() => {
-      this.#widening = false;
-      this.#overscan.update((rows) => Math.min(OVERSCAN, rows + OVERSCAN_STEP));
+      this.#limit.update((rows) => rows + ROWS_A_FRAME);
+      this.#drawingMore?.();
     });
   }
 
