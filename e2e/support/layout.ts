@@ -38,7 +38,19 @@ export async function setTextSize(page: Page, percent: number): Promise<void> {
  */
 export async function expectLayoutHolds(page: Page, where: string): Promise<void> {
   await waitUntilSettled(page);
-  const sideways = await page.evaluate(() => {
+  // Asked again until it holds or the wait ends: a window just resized may still be
+  // laying its sheet out (under load, a moment after the animations have ended).
+  await expect
+    .poll(() => sidewaysScrolls(page), { message: `${where}: scrolls sideways` })
+    .toEqual([]);
+  await expect
+    .poll(() => unreachableControls(page), { message: `${where}: controls out of reach` })
+    .toEqual([]);
+}
+
+/** What scrolls sideways: the page, the sign-in screen, a content's scroller. */
+function sidewaysScrolls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
     const wide: string[] = [];
     const root = document.documentElement;
     if (root.scrollWidth > root.clientWidth) wide.push(`page ${root.scrollWidth}px`);
@@ -54,9 +66,11 @@ export async function expectLayoutHolds(page: Page, where: string): Promise<void
     }
     return wide;
   });
-  expect(sideways, `${where}: scrolls sideways`).toEqual([]);
+}
 
-  const unreachable = await page.evaluate((selector) => {
+/** The controls (of the open sheet, if any) that cannot be brought on screen, or are covered there. */
+function unreachableControls(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
     const problems: string[] = [];
     // With a sheet open, what it covers is out of reach by design: check the sheet.
     const sheets = document.querySelectorAll('ion-modal:not(.overlay-hidden)');
@@ -85,5 +99,4 @@ export async function expectLayoutHolds(page: Page, where: string): Promise<void
     }
     return problems;
   }, CONTROLS);
-  expect(unreachable, `${where}: controls out of reach`).toEqual([]);
 }
