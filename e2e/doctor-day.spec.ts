@@ -1,5 +1,13 @@
 import { type Page, type Request, expect, test } from './support/test';
-import { fillSignIn, signIn, snackBar, tab, todayCards, todayText } from './support/app';
+import {
+  fillSignIn,
+  signIn,
+  snackBar,
+  tab,
+  todayCards,
+  todayText,
+  untilTheAppRuns,
+} from './support/app';
 import { DOCTOR_1, DOCTOR_2 } from '../test-support/demo-doctors.ts';
 
 const QUERY = '**/api/v1/rendez-vous/query';
@@ -106,6 +114,7 @@ test.describe("a doctor's day", () => {
 
   test('the telephone field explains a wrong format once touched', async ({ page }) => {
     await page.goto('/');
+    await untilTheAppRuns(page);
     const telephone = page.locator('app-w-input-text-field').filter({ hasText: 'Téléphone' });
     await expect(telephone.getByRole('alert')).toHaveCount(0);
     await page.getByLabel('Téléphone').fill('12345');

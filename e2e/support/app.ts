@@ -6,6 +6,16 @@ export async function fillSignIn(page: Page, telephone: string, password: string
   await page.getByLabel('Mot de passe').fill(password);
 }
 
+/**
+ * Starts the app on the sign-in page the build drew (with a focus, its first
+ * touch) and waits until it runs: its hidden send button is enabled then. A
+ * field left before the app runs is not marked as visited.
+ */
+export async function untilTheAppRuns(page: Page): Promise<void> {
+  await page.getByLabel('Téléphone').focus();
+  await expect(page.locator('form button[type="submit"]')).toBeEnabled();
+}
+
 /** Signs in from "/" and waits for today's list. */
 export async function signIn(page: Page, doctor = DOCTOR_1): Promise<void> {
   await page.goto('/');

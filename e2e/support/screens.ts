@@ -12,6 +12,7 @@ import {
   snackBar,
   tab,
   todayCards,
+  untilTheAppRuns,
 } from './app';
 import { type ShadowPath } from './axe';
 import { PLANNING, openDay } from './planning';
@@ -55,6 +56,7 @@ export const SCREENS: readonly {
     name: 'sign-in with field errors',
     open: async (page) => {
       await page.goto('/');
+      await untilTheAppRuns(page);
       await fillSignIn(page, '12', 'x');
       await page.getByLabel('Téléphone').focus();
       await expect(page.getByRole('alert')).toHaveText('Format du numéro de téléphone incorrect');
