@@ -55,6 +55,26 @@ test.describe('the sign-in screen drawn into index.html', () => {
     });
   }
 
+  test('a field typed into and left before the app runs shows its error once it runs', async ({
+    page,
+  }) => {
+    const held: { release?: (value: true) => void } = {};
+    const released = new Promise<true>((resolve) => (held.release = resolve));
+    await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByLabel('Téléphone').fill('12');
+    await page.getByLabel('Mot de passe').fill('v');
+    held.release?.(true);
+    await expect(page.locator('form button[type="submit"]')).toBeEnabled();
+    // The telephone was left: its error shows without another blur; the password still has the focus.
+    await expect(page.getByRole('alert')).toHaveText('Format du numéro de téléphone incorrect');
+    await expect(page.getByLabel('Mot de passe')).toBeFocused();
+    await expect(page.getByLabel('Téléphone')).toHaveValue('12');
+  });
+
   test('the app starts at the first touch, its scripts fetched ahead while the page is idle', async ({
     page,
   }) => {

@@ -8,8 +8,7 @@ export async function fillSignIn(page: Page, telephone: string, password: string
 
 /**
  * Starts the app on the sign-in page the build drew (with a focus, its first
- * touch) and waits until it runs: its hidden send button is enabled then. A
- * field left before the app runs is not marked as visited.
+ * touch) and waits until it runs: its hidden send button is enabled then.
  */
 export async function untilTheAppRuns(page: Page): Promise<void> {
   await page.getByLabel('Téléphone').focus();
