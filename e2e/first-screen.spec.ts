@@ -2,6 +2,21 @@ import { createHash } from 'node:crypto';
 import { type Page, expect, test } from './support/test';
 import { DOCTOR_1 } from '../test-support/demo-doctors.ts';
 
+/**
+ * Opens the sign-in page with the app's scripts held back, so that the doctor
+ * acts on the drawn page; the returned function lets them through.
+ */
+async function openWithScriptsHeld(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  return release;
+}
+
 test.describe('the sign-in screen drawn into index.html', () => {
   test.describe('before any script runs', () => {
     test.use({ javaScriptEnabled: false });
@@ -38,19 +53,12 @@ test.describe('the sign-in screen drawn into index.html', () => {
     ],
   ] as const) {
     test(`what is typed and ${act} before the app runs are kept, and sign in`, async ({ page }) => {
-      // The app's scripts are held back, so that the doctor acts on the drawn page.
-      const held: { release?: (value: true) => void } = {};
-      const released = new Promise<true>((resolve) => (held.release = resolve));
-      await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
-        await released;
-        await route.continue();
-      });
-      await page.goto('/', { waitUntil: 'commit' });
+      const release = await openWithScriptsHeld(page);
       await page.getByLabel('Téléphone').fill(DOCTOR_1.telephone);
       await page.getByLabel('Mot de passe').fill('vorenta2026');
       await send(page);
       expect(page.url()).not.toContain('vorenta2026');
-      held.release?.(true);
+      release();
       await expect(page).toHaveURL(/\/home\/dashboard$/);
     });
   }
@@ -58,16 +66,10 @@ test.describe('the sign-in screen drawn into index.html', () => {
   test('a field typed into and left before the app runs shows its error once it runs', async ({
     page,
   }) => {
-    const held: { release?: (value: true) => void } = {};
-    const released = new Promise<true>((resolve) => (held.release = resolve));
-    await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
-    await page.goto('/', { waitUntil: 'commit' });
+    const release = await openWithScriptsHeld(page);
     await page.getByLabel('Téléphone').fill('12');
     await page.getByLabel('Mot de passe').fill('v');
-    held.release?.(true);
+    release();
     await expect(page.locator('form button[type="submit"]')).toBeEnabled();
     // The telephone was left: its error shows without another blur; the password still has the focus.
     await expect(page.getByRole('alert')).toHaveText('Format du numéro de téléphone incorrect');
