@@ -1,4 +1,4 @@
-import { DOCUMENT, DestroyRef, Directive, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Directive, ElementRef, inject } from '@angular/core';
 import { outputFromObservable } from '@angular/core/rxjs-interop';
 import { Subject } from 'rxjs';
 
@@ -30,10 +30,6 @@ const LIFT_CLICK_MS = 400;
     '(keydown)': 'onKeyDown($event)',
     '(keyup)': 'onKeyUp($event)',
     '(pointerdown)': 'onPointerDown($event)',
-    '(pointermove)': 'onPointerMove($event)',
-    '(pointerup)': 'cancelHold()',
-    '(pointercancel)': 'cancelHold()',
-    '(pointerleave)': 'cancelHold()',
     '(contextmenu)': 'onContextMenu($event)',
   },
 })
@@ -49,6 +45,14 @@ export class WPress {
   /** The current gesture already ended in a long press: its click is not a tap. */
   private longPressDone = false;
   readonly #window = inject(DOCUMENT).defaultView;
+  readonly #host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /**
+   * What ends or moves a hold, listened to only while one runs: a card under
+   * a pointer that scrolls past hears nothing, and costs the page nothing.
+   */
+  readonly #holdEnds = ['pointerup', 'pointercancel', 'pointerleave'] as const;
+  readonly #onHoldMove = (event: PointerEvent) => this.onPointerMove(event);
+  readonly #onHoldEnd = () => this.cancelHold();
   /** Stops dropping the click of the current gesture's lift. */
   #stopDroppingClick: () => void = () => undefined;
 
@@ -68,6 +72,8 @@ export class WPress {
       this.holdTimer = undefined;
       this.longPress();
     }, LONG_PRESS_MS);
+    this.#host.addEventListener('pointermove', this.#onHoldMove);
+    for (const type of this.#holdEnds) this.#host.addEventListener(type, this.#onHoldEnd);
   }
 
   protected onPointerMove(event: PointerEvent): void {
@@ -80,6 +86,8 @@ export class WPress {
     clearTimeout(this.holdTimer);
     this.holdTimer = undefined;
     this.holdOrigin = undefined;
+    this.#host.removeEventListener('pointermove', this.#onHoldMove);
+    for (const type of this.#holdEnds) this.#host.removeEventListener(type, this.#onHoldEnd);
   }
 
   protected onClick(): void {
