@@ -18,6 +18,7 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import {
+  type Range,
   type Rect,
   type VirtualItem,
   Virtualizer,
@@ -69,7 +70,6 @@ interface Line {
 
 /** One record of a line on the page. */
 interface ShownCell<T> {
-  readonly key: RowKey;
   readonly index: number;
   readonly item: T;
 }
@@ -83,6 +83,8 @@ interface ShownRow<T> {
   readonly top: number;
   readonly cells: readonly ShownCell<T>[];
   readonly heading: string | null;
+  /** The line it shows, to know it again at the next move of the window. */
+  readonly line: Line;
 }
 
 /** The lines of `lanes` records each, a new one at each new section. */
@@ -279,6 +281,8 @@ export class WWindowedListWidget<T> {
   readonly #limit = signal(ROWS_A_FRAME);
   /** How many rows the window holds. */
   #wanted = 0;
+  /** How many lines the last window drew, overscan included. */
+  #steadyCount = 0;
   /** Ends the wait for the next frame's rows, while one runs. */
   #drawingMore: (() => void) | null = null;
   readonly #pendingTasks = inject(PendingTasks);
@@ -289,6 +293,10 @@ export class WWindowedListWidget<T> {
   #keyAt: (index: number) => RowKey = () => 0;
   /** The line whose card holds the focus: its row is never lent to another line. */
   #focusedKey: RowKey | null = null;
+  /** The rows last shown, by their line's key. */
+  #shown = new Map<RowKey, ShownRow<T>>();
+  /** The records of each line, made once per list of lines. */
+  #cells = new WeakMap<Line, readonly ShownCell<T>[]>();
   /** The line each drawn row showed when last measured. */
   readonly #measuredKeys = new WeakMap<HTMLElement, RowKey>();
   readonly #virtualizer: Virtualizer<HTMLElement, HTMLElement>;
@@ -315,22 +323,34 @@ export class WWindowedListWidget<T> {
     this.#wanted = inWindow.length;
     const shown = inWindow.slice(0, this.#limit());
     const slots = this.#slotsFor(shown.map((row) => row.key as RowKey));
-    return shown.map((row: VirtualItem) => {
+    const before = this.#shown;
+    const rows = shown.map((row: VirtualItem): ShownRow<T> => {
       const line = lines[row.index] as Line;
-      const cells = Array.from({ length: line.count }, (_, offset) => {
-        const index = line.first + offset;
-        const item = items[index] as T;
-        return { key: key(item, index), index, item };
-      });
+      const rowKey = row.key as RowKey;
+      const slot = slots.get(rowKey) ?? 0;
+      const top = row.start - margin;
+      const kept = before.get(rowKey);
+      // A line that stays where it was keeps its row as it was: its bindings have nothing to check.
+      if (
+        kept?.line === line &&
+        kept.slot === slot &&
+        kept.top === top &&
+        kept.index === row.index
+      ) {
+        return kept;
+      }
       return {
-        key: row.key as RowKey,
-        slot: slots.get(row.key as RowKey) ?? 0,
+        key: rowKey,
+        slot,
         index: row.index,
-        top: row.start - margin,
-        cells,
+        top,
+        cells: this.#cellsOf(line, items),
         heading: line.heading,
+        line,
       };
     });
+    this.#shown = new Map(rows.map((row) => [row.key, row]));
+    return rows;
   });
 
   protected readonly totalHeight = computed(() => {
@@ -365,6 +385,7 @@ export class WWindowedListWidget<T> {
       getScrollElement: () => this.#scroller,
       estimateSize: () => this.#estimate,
       overscan: OVERSCAN,
+      rangeExtractor: (range) => this.#steadyRange(range),
       initialOffset: () => this.#scroller?.scrollTop ?? 0,
       initialRect: { width: 0, height: globalThis.innerHeight || 690 },
       scrollToFn: elementScroll,
@@ -407,6 +428,25 @@ export class WWindowedListWidget<T> {
       this.#scroller = null;
       unmount();
     });
+  }
+
+  /**
+   * The lines of the window and its overscan, one more when the last window
+   * drew one more: the window holds a line more or less as it slides, and a
+   * steady count lends every row that leaves to a line that comes, where a
+   * row dropped at one step would be made anew at the next. Near an end of
+   * the list, where the overscan is cut short, the window is drawn as it is.
+   */
+  #steadyRange({ startIndex, endIndex, overscan, count }: Range): number[] {
+    const first = startIndex - overscan;
+    const last = endIndex + overscan;
+    const wanted = last - first + 1;
+    const inside = first >= 0 && last + 1 < count;
+    const drawn = inside ? Math.max(wanted, Math.min(this.#steadyCount, wanted + 1)) : wanted;
+    this.#steadyCount = drawn;
+    const start = Math.max(0, first);
+    const end = Math.min(count - 1, first + drawn - 1);
+    return Array.from({ length: end - start + 1 }, (_, offset) => start + offset);
   }
 
   /** The scrolling element of the content around the list, once Ionic has drawn it. */
@@ -519,6 +559,18 @@ export class WWindowedListWidget<T> {
 
   #sizeOf(index: number): number {
     return this.#virtualizer.measurementsCache[index]?.size ?? this.#estimate;
+  }
+
+  #cellsOf(line: Line, items: readonly T[]): readonly ShownCell<T>[] {
+    let cells = this.#cells.get(line);
+    if (cells === undefined) {
+      cells = Array.from({ length: line.count }, (_, offset) => {
+        const index = line.first + offset;
+        return { index, item: items[index] as T };
+      });
+      this.#cells.set(line, cells);
+    }
+    return cells;
   }
 
   /** One key function per list of lines, so that the window knows a new list from the same one. */
