@@ -189,6 +189,7 @@ let lastEstimate = FIRST_ESTIMATE_PX;
         role="none"
         [attr.data-index]="row.index"
         [style.transform]="'translateY(' + row.top + 'px)'"
+        [class.w-columns]="columns() !== null"
         [style.grid-template-columns]="columns()"
       >
         @for (cell of row.cells; track $index; let first = $first) {
@@ -226,10 +227,13 @@ let lastEstimate = FIRST_ESTIMATE_PX;
       top: 0;
       left: 0;
       width: 100%;
-      display: grid;
       column-gap: var(--wSpace16);
       padding-bottom: var(--wSpace16);
       box-sizing: border-box;
+    }
+    /* Side by side in columns; one under the other, a plain block, otherwise. */
+    .w-columns {
+      display: grid;
     }
     .w-heading-room {
       visibility: hidden;
@@ -303,7 +307,11 @@ export class WWindowedListWidget<T> {
 
   /** The lines of the list: one record each, or as many side by side as there are columns. */
   readonly #lines = computed(() => linesOf(this.items(), this.heading(), this.#lanes()));
-  protected readonly columns = computed(() => `repeat(${this.#lanes()}, minmax(0, 1fr))`);
+  /** The columns of a line, or none in one column. */
+  protected readonly columns = computed(() => {
+    const lanes = this.#lanes();
+    return lanes > 1 ? `repeat(${lanes}, minmax(0, 1fr))` : null;
+  });
 
   protected readonly rows = computed((): ShownRow<T>[] => {
     this.#changes();
@@ -404,7 +412,11 @@ export class WWindowedListWidget<T> {
         const size = measureElement(element, entry, instance);
         const index = Number(element.dataset['index']);
         if (size <= 0) return this.#sizeOf(index);
-        this.#estimate = (this.#estimate * this.#measured + size) / (this.#measured + 1);
+        // In whole pixels, as rows measure: a row as high as the others is then
+        // as high as its guess, and moves no row after it.
+        this.#estimate = Math.round(
+          (this.#estimate * this.#measured + size) / (this.#measured + 1),
+        );
         this.#measured = Math.min(this.#measured + 1, 50);
         lastEstimate = this.#estimate;
         return size;
@@ -417,9 +429,16 @@ export class WWindowedListWidget<T> {
     afterRenderEffect(() => {
       const drawn = this.rows().length;
       const elements = this.rowElements();
-      this.#placeInScroller();
-      this.#fitColumns();
-      for (const element of elements) this.#measure(element.nativeElement);
+      // Where the list starts, how wide it is and how high its rows are is
+      // read once the scroll rests, so that no frame of a fling waits for a
+      // layout of its own: meanwhile only the rows that show a new line are
+      // handed to the window, which hears of their sizes after the frame's layout.
+      const resting = !this.#virtualizer.isScrolling;
+      if (resting) {
+        this.#placeInScroller();
+        this.#fitColumns();
+      }
+      for (const element of elements) this.#measure(element.nativeElement, resting);
       if (drawn < this.#wanted) this.#drawMore();
       else if (drawn > 0 && this.#limit() !== Infinity) this.#limit.set(Infinity);
     });
@@ -515,12 +534,15 @@ export class WWindowedListWidget<T> {
   }
 
   /**
-   * Measures a drawn row. A row that showed another line before is first
-   * forgotten as that line's, so that the window observes its size afresh.
+   * Measures a drawn row (`all`), or hands it to the window only when it
+   * shows a new line: a row made for it, or lent by a line that left. A lent
+   * row is first forgotten as that line's, so that the window observes its
+   * size afresh. While a scroll runs, the window measures nothing at once.
    */
-  #measure(element: HTMLElement): void {
+  #measure(element: HTMLElement, all: boolean): void {
     const key = this.#keyAt(Number(element.dataset['index']));
     const before = this.#measuredKeys.get(element);
+    if (before === key && !all) return;
     const cache = this.#virtualizer.elementsCache;
     if (before !== undefined && before !== key && cache.get(before) === element) {
       cache.delete(before);
