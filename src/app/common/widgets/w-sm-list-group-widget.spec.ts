@@ -96,6 +96,18 @@ describe('WSmListGroupWidget', () => {
       expect(events).toEqual(expected);
     });
 
+    it.each(['pointerup', 'pointercancel', 'pointerleave'])(
+      'a press that ends in %s before the hold time is no long press',
+      (end) => {
+        const el = card();
+        el.dispatchEvent(pointer('pointerdown', 10, 10));
+        vi.advanceTimersByTime(LONG_PRESS_MS / 2);
+        el.dispatchEvent(pointer(end));
+        vi.advanceTimersByTime(LONG_PRESS_MS);
+        expect(events).toEqual([]);
+      },
+    );
+
     it('taps normally again after a long press', () => {
       hold(card(), LONG_PRESS_MS);
       hold(card(), 50);
