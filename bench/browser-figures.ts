@@ -7,10 +7,24 @@ import { DOCTOR_1 } from '../test-support/demo-doctors.ts';
 
 export const CARD = 'app-home-screen app-w-sm-list-group-widget';
 
-export async function launchBrowser(executablePath: string): Promise<Browser> {
+/**
+ * V8 flags that spare the page what only the bench's DevTools connection
+ * costs it. With DevTools' `Runtime` domain on (Playwright always turns it
+ * on), every `Error` built captures a detailed stack, which makes V8 parse
+ * the whole script of each frame again for its source positions; the
+ * framework's resource module builds two as it loads, so the evaluation of
+ * its 338 kB chunk takes twice what it takes on a phone (24–32 against
+ * 12–17 ms at full speed). Eager source positions leave that out.
+ */
+export const AS_ON_A_PHONE = ['--no-enable-lazy-source-positions'];
+
+export async function launchBrowser(
+  executablePath: string,
+  jsFlags: readonly string[] = [],
+): Promise<Browser> {
   return chromium.launch({
     executablePath,
-    args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
+    args: [...CHROMIUM_ARGS, `--js-flags=${['--expose-gc', ...jsFlags].join(' ')}`],
   });
 }
 

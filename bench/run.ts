@@ -18,6 +18,7 @@ import { chromiumPath } from '../e2e/support/chromium.mts';
 import { startServer } from '../server/src/server.ts';
 import { readSettings, repoDir } from '../server/src/settings.ts';
 import {
+  AS_ON_A_PHONE,
   detailsCycles,
   heaviestTasks,
   initialLoad,
@@ -118,6 +119,14 @@ try {
     const typing = await measure('typing', () =>
       typingFigures(browser, { app: appUrl, static: staticUrl }, runs),
     );
+    const typingAsOnAPhone = await measure('typing', async () => {
+      const phoneLike = await launchBrowser(chrome, AS_ON_A_PHONE);
+      try {
+        return await typingFigures(phoneLike, { app: appUrl, static: staticUrl }, runs);
+      } finally {
+        await phoneLike.close();
+      }
+    });
     const failure = await measure('failure', () => firstFailureFigures(browser, appUrl, runs));
     const big = bigServer
       ? {
@@ -158,30 +167,34 @@ try {
         ],
       ]);
     }
-    if (typing) {
+    for (const [figures, how] of [
+      [typing, 'DevTools attached'],
+      [typingAsOnAPhone, "as on a phone: V8's source positions eager, without DevTools' re-parse"],
+    ] as const) {
+      if (!figures) continue;
       console.log(
-        `\nTyping on the sign-in page from the first touch, a key every 120 ms, 4× CPU, medians of ${typing.runs}:`,
+        `\nTyping on the sign-in page from the first touch, a key every 120 ms, 4× CPU, ${how}, medians of ${figures.runs}:`,
       );
       printTable([
         ['figure', 'app', 'static page', 'app / static', 'limit'],
         [
           'interaction to next paint',
-          ms(typing.app.inp),
-          ms(typing.static.inp),
-          ratio(typing.app.inp, typing.static.inp),
+          ms(figures.app.inp),
+          ms(figures.static.inp),
+          ratio(figures.app.inp, figures.static.inp),
           '≤ 1.50 ×',
         ],
         [
           'slowest key',
-          ms(typing.app.worstKey),
-          ms(typing.static.worstKey),
-          ratio(typing.app.worstKey, typing.static.worstKey),
+          ms(figures.app.worstKey),
+          ms(figures.static.worstKey),
+          ratio(figures.app.worstKey, figures.static.worstKey),
           '≤ 50 ms',
         ],
         [
           'longest task (0: none over 50 ms)',
-          ms(typing.app.longestTask),
-          ms(typing.static.longestTask),
+          ms(figures.app.longestTask),
+          ms(figures.static.longestTask),
           '',
           '≤ 50 ms',
         ],
