@@ -1,7 +1,7 @@
 import { actionKeysBeforeTheApp } from './app/config/start-up/drawn-page-keys';
 import { firstTouch } from './app/config/start-up/first-touch';
 import { fetchScriptsAheadWhenIdle } from './app/config/start-up/signed-in-prefetch';
-import { betweenKeys, watchInput } from './app/common/utils/idle';
+import { nextTurn } from './app/common/utils/idle';
 
 /**
  * Start-up. The sign-in page is drawn into index.html by the build, so it is
@@ -14,22 +14,19 @@ import { betweenKeys, watchInput } from './app/common/utils/idle';
  * doctor's first touch, key or focus, a few seconds before "Se connecter" is
  * tapped, so that the first screen never waits on it. A page the build did not
  * draw starts the app at once. The app's code is evaluated in steps, the
- * framework's core first, each in a task of its own that starts between two
- * of the doctor's keys, just after the frame that shows a key, so that no key
- * waits for one.
+ * framework's core first, each in a task of its own, so that the doctor's
+ * keys are handled in between.
  */
 export async function mainProduction(): Promise<void> {
-  watchInput(window);
   actionKeysBeforeTheApp(document);
   void fetchScriptsAheadWhenIdle(window);
   await firstTouch(document);
-  await betweenKeys(window);
   await import('@angular/core');
-  await betweenKeys(window);
+  await nextTurn(window);
   await import('@angular/platform-browser');
-  await betweenKeys(window);
+  await nextTurn(window);
   const { startApp } = await import('./app/config/start-up/start-app');
-  await betweenKeys(window);
+  await nextTurn(window);
   await startApp();
 }
 

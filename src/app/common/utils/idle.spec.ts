@@ -1,9 +1,8 @@
-import { TYPING_GAP_MS, betweenKeys, typingPause, watchInput } from './idle';
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const key = () => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: '7' }));
+import { typingPause } from './idle';
 
 describe('typingPause', () => {
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
   it.each([
     ['keys', () => new KeyboardEvent('keydown', { key: '7' })],
     ['input', () => new Event('input')],
@@ -17,41 +16,5 @@ describe('typingPause', () => {
       expect(paused).toBe(false);
     }
     await vi.waitFor(() => expect(paused).toBe(true));
-  });
-});
-
-describe('betweenKeys', () => {
-  beforeAll(() => watchInput(window));
-
-  it('goes on after the next frame when the doctor is not typing', async () => {
-    await sleep(TYPING_GAP_MS);
-    await expect(betweenKeys(window)).resolves.toBeUndefined();
-  });
-
-  it('waits, while keys come, for the next one before going on', async () => {
-    key();
-    let goneOn = false;
-    void betweenKeys(window).then(() => (goneOn = true));
-    await sleep(TYPING_GAP_MS / 3);
-    expect(goneOn).toBe(false);
-    key();
-    await vi.waitFor(() => expect(goneOn).toBe(true));
-  });
-
-  it('goes on at once after a tap on a button, without waiting for another key', async () => {
-    const button = document.createElement('button');
-    document.body.append(button);
-    key();
-    button.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-    let goneOn = false;
-    void betweenKeys(window).then(() => (goneOn = true));
-    await sleep(TYPING_GAP_MS / 3);
-    expect(goneOn).toBe(true);
-    button.remove();
-  });
-
-  it('goes on once the typing stops, without another key', async () => {
-    key();
-    await expect(betweenKeys(window)).resolves.toBeUndefined();
   });
 });

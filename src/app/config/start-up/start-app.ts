@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { App } from '../../app';
 import { appConfig } from '../../app.config';
-import { betweenKeys } from '../../common/utils/idle';
+import { nextTurn } from '../../common/utils/idle';
 import { KeyValueCollection, SESSION_COLLECTION_NAME } from '../state/key-value-collection';
 
 /**
@@ -9,12 +9,12 @@ import { KeyValueCollection, SESSION_COLLECTION_NAME } from '../state/key-value-
  * memory) before the first screen exists, then the root is attached, and the
  * sign-in page that the build drew into index.html is taken over as it is. The
  * module's evaluation, the root and the first page each run in a task of their
- * own between two of the doctor's keys (`first-navigation.ts`), so that the
- * browser is never held long between two frames. Every start shows the sign-in page, whatever
+ * own (`first-navigation.ts`), so that the browser is never
+ * held long between two frames. Every start shows the sign-in page, whatever
  * an earlier run stored.
  */
 export async function startApp(): Promise<void> {
   const sessionCollection = await KeyValueCollection.open(SESSION_COLLECTION_NAME);
-  await betweenKeys(window);
+  await nextTurn(window);
   await bootstrapApplication(App, appConfig(sessionCollection));
 }
