@@ -9,7 +9,7 @@ import {
   tab,
   todayCards,
 } from './support/app';
-import { QUERY, appointments, scrollContentTo, scrollOffset } from './support/lists';
+import { QUERY, appointments, cardsAsRead, scrollContentTo, scrollOffset } from './support/lists';
 import { PLANNING, openDay, slotCards } from './support/planning';
 
 const COUNT = 10_000;
@@ -22,6 +22,16 @@ function slots(count: number): unknown[] {
     heureDebut: `${two(Math.floor(i / 60) % 24)}:${two(i % 60)}`,
     heureFin: `${two((Math.floor(i / 60) + 1) % 24)}:${two(i % 60)}`,
   }));
+}
+
+/** The number that ends each card's name: its record's place in the fake list. */
+function placesOf(names: readonly string[]): number[] {
+  return names.map((name) => Number(/(\d+)$/.exec(name)?.[1]));
+}
+
+/** The whole numbers from `first` to `last`. */
+function range(first: number, last: number): number[] {
+  return Array.from({ length: last - first + 1 }, (_, offset) => first + offset);
 }
 
 /** Each list, answered with 10,000 records, and what its last card reads. */
@@ -92,19 +102,23 @@ test.describe('a list of 10,000 records', () => {
       const elements = await pageSize();
 
       // The first card is the first of the list, for screen readers too.
-      const item = page.locator(list.screen).getByRole('listitem');
-      await expect(item.first()).toHaveAttribute('aria-posinset', '1');
-      await expect(item.first()).toHaveAttribute('aria-setsize', String(COUNT));
+      const item = (place: number) =>
+        page.locator(list.screen).locator(`[role="listitem"][aria-posinset="${place}"]`);
+      await expect(item(1)).toHaveAttribute('aria-setsize', String(COUNT));
+      expect(placesOf(await cardsAsRead(page, list.screen))).toEqual(
+        range(0, (await list.cards(page).count()) - 1),
+      );
 
       // The end is reached: the window follows the scroll down to the last card.
       await expect(async () => {
         await scrollContentTo(page, list.screen, Infinity);
-        await expect(list.cards(page).last()).toHaveText(list.last, { timeout: 500 });
+        await expect(item(COUNT).getByRole('button')).toHaveAccessibleName(list.last, {
+          timeout: 500,
+        });
       }).toPass({ timeout: 20_000 });
-      const last = item.last();
-      await expect(last).toHaveAttribute('aria-posinset', String(COUNT));
-      await expect(last.getByRole('button')).toHaveAccessibleName(list.last);
-      await expect(list.cards(page).last()).toBeInViewport();
+      await expect(item(COUNT)).toBeInViewport();
+      const read = placesOf(await cardsAsRead(page, list.screen));
+      expect(read).toEqual(range(COUNT - read.length, COUNT - 1));
       expect(await scrollOffset(page, list.screen)).toBeGreaterThan(COUNT * 80);
 
       // As many elements at the end as at the top.
@@ -112,6 +126,38 @@ test.describe('a list of 10,000 records', () => {
       expect(Math.abs((await pageSize()) - elements)).toBeLessThan(elements / 4);
     });
   }
+
+  test('after a scroll, the cards are read and tabbed through in the order of the list', async ({
+    page,
+  }) => {
+    const records = JSON.stringify(appointments(COUNT));
+    await page.route(QUERY, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: records }),
+    );
+    await signIn(page);
+    await expect(todayCards(page).first()).toHaveText(/Code client : PAT-00000$/);
+
+    // A row scrolled out at the top lends its elements to the card coming in at the bottom.
+    for (let top = 150; top <= 3_000; top += 150) {
+      await scrollContentTo(page, 'app-home-screen', top);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+    await expect(todayCards(page).filter({ hasText: /PAT-00000$/ })).toHaveCount(0);
+    await expect(async () => {
+      const read = placesOf(await cardsAsRead(page, 'app-home-screen'));
+      expect(read.length).toBeGreaterThan(5);
+      expect(read).toEqual(range(read[0] ?? 0, (read[0] ?? 0) + read.length - 1));
+    }).toPass({ timeout: 5_000 });
+
+    const read = await cardsAsRead(page, 'app-home-screen');
+    const card = (name: string) =>
+      page.locator('app-home-screen').getByRole('button', { name, exact: true });
+    await card(read[2] ?? '').focus();
+    for (const next of read.slice(3, 6)) {
+      await page.keyboard.press('Tab');
+      await expect(card(next)).toBeFocused();
+    }
+  });
 
   test('a focused card scrolled out of the window never shows another appointment', async ({
     page,

@@ -57,3 +57,34 @@ export async function scrollContentTo(page: Page, screen: string, top: number): 
     Number.isFinite(top) ? top : null,
   );
 }
+
+/**
+ * The names of a screen's cards in the order a screen reader reads them
+ * (the browser's accessibility tree), which may differ from their order in
+ * the page.
+ */
+export async function cardsAsRead(page: Page, screen: string): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const list = await session.send('Runtime.evaluate', {
+      expression: `document.querySelector(${JSON.stringify(`${screen} [role="list"]`)})`,
+    });
+    const { node } = await session.send('DOM.describeNode', {
+      objectId: list.result.objectId,
+    });
+    const { nodes } = await session.send('Accessibility.getFullAXTree');
+    const byId = new Map(nodes.map((each) => [each.nodeId, each]));
+    const names: string[] = [];
+    const read = (id: string) => {
+      const each = byId.get(id);
+      if (each === undefined) return;
+      if (each.role?.value === 'button') names.push(String(each.name?.value ?? ''));
+      else for (const child of each.childIds ?? []) read(child);
+    };
+    const root = nodes.find((each) => each.backendDOMNodeId === node.backendNodeId);
+    if (root !== undefined) read(root.nodeId);
+    return names;
+  } finally {
+    await session.detach();
+  }
+}

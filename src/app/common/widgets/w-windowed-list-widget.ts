@@ -121,6 +121,14 @@ function nextFrame(run: () => void): void {
   else setTimeout(run, 16);
 }
 
+/**
+ * Whether the browser reads a list's rows, and tabs through them, in the
+ * order they tell rather than the page's (Chromium has it, Safari not yet).
+ * Moving a row elsewhere in the page makes its elements over again: a fling
+ * then moves a few rows a frame, with their layout and their memory.
+ */
+const READ_IN_TOLD_ORDER = globalThis.CSS?.supports?.('reading-order', '0') ?? false;
+
 /** Rows drawn beyond each edge of the visible part, so that a fling never shows a gap. */
 const OVERSCAN = 6;
 /**
@@ -182,12 +190,13 @@ let lastEstimate = FIRST_ESTIMATE_PX;
         </p>
       </div>
     }
-    @for (row of rows(); track row.slot) {
+    @for (row of drawn(); track row.slot) {
       <div
         #row
         class="w-row"
         role="none"
         [attr.data-index]="row.index"
+        [style.reading-order]="row.index"
         [style.transform]="'translateY(' + row.top + 'px)'"
         [class.w-columns]="columns() !== null"
         [style.grid-template-columns]="columns()"
@@ -221,6 +230,8 @@ let lastEstimate = FIRST_ESTIMATE_PX;
     :host {
       display: block;
       position: relative;
+      /* Read and tabbed through in the list's order, whatever the rows' order in the page. */
+      reading-flow: source-order;
     }
     .w-row {
       position: absolute;
@@ -359,6 +370,17 @@ export class WWindowedListWidget<T> {
     });
     this.#shown = new Map(rows.map((row) => [row.key, row]));
     return rows;
+  });
+
+  /**
+   * The rows in the order of the page: where the browser reads and tabs
+   * through rows in the order they tell (`reading-order`), each drawn row
+   * keeps its place in the page and a row lent to a line coming in is not
+   * moved; elsewhere the page's order is the list's, as screen readers read it.
+   */
+  protected readonly drawn = computed((): readonly ShownRow<T>[] => {
+    const rows = this.rows();
+    return READ_IN_TOLD_ORDER ? [...rows].sort((a, b) => a.slot - b.slot) : rows;
   });
 
   protected readonly totalHeight = computed(() => {
