@@ -121,13 +121,17 @@ export interface BigScroll {
   medianFrame: number;
   /** The longest main-thread task while scrolling (0: none over 50 ms), ms. */
   longestTask: number;
-  /** Elements in the page at the end (shadow roots included), and cards among them. */
+  /** Elements in the page at the end (shadow roots included), those of the list's cards, and the cards. */
   elements: number;
+  listElements: number;
   cards: number;
   /** Whether the list's end was reached within the time allowed, and how long it took. */
   reachedEnd: boolean;
   seconds: number;
 }
+
+/** Today's windowed list: its elements are the cards' own. */
+const LIST = 'app-home-screen app-w-windowed-list-widget';
 
 /** How long one scroll through the big list may take before it is called off. */
 const SCROLL_LIMIT_MS = 60_000;
@@ -146,9 +150,10 @@ export async function scrollBigList(browser: Browser, url: string): Promise<BigS
   const result = await scrollToEnd(page, SCROLL_LIMIT_MS);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const all = await elements(page);
+  const listElements = await elements(page, LIST);
   const cards = await page.locator(CARD).count();
   await page.context().close();
-  return { ...result, elements: all, cards };
+  return { ...result, elements: all, listElements, cards };
 }
 
 function scrollToEnd(

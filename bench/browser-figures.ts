@@ -100,16 +100,20 @@ async function heapAfterGc(cdp: CDPSession): Promise<{ used: number; objects: nu
   return { used: usedSize, objects };
 }
 
-/** Elements in the page, shadow roots included (the DOM's own counter also counts garbage). */
-export function elements(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const count = (root: Document | ShadowRoot): number =>
+/**
+ * Elements in the page, or in the first element `within` selects, shadow
+ * roots included (the DOM's own counter also counts garbage).
+ */
+export function elements(page: Page, within?: string): Promise<number> {
+  return page.evaluate((within) => {
+    const count = (root: Document | ShadowRoot | Element): number =>
       [...root.querySelectorAll('*')].reduce(
         (sum, element) => sum + 1 + (element.shadowRoot ? count(element.shadowRoot) : 0),
         0,
       );
-    return count(document);
-  });
+    const root = within === null ? document : document.querySelector(within);
+    return root === null ? 0 : count(root);
+  }, within ?? null);
 }
 
 export interface InitialLoad {

@@ -292,9 +292,9 @@ try {
         ['  median frame', ms(big.scroll.medianFrame), '≤ 20 ms'],
         ['  longest task (0: none over 50 ms)', ms(big.scroll.longestTask), '≤ 50 ms'],
         [
-          '  elements on the page at the end (cards)',
-          `${big.scroll.elements} (${big.scroll.cards})`,
-          '≤ 300 cards',
+          "  the cards' elements at the end (cards; the whole page)",
+          `${big.scroll.listElements} (${big.scroll.cards}; ${big.scroll.elements})`,
+          '≤ 300',
         ],
       ]);
     }
