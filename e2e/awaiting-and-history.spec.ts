@@ -1,4 +1,4 @@
-import { scrollContentTo } from './support/lists';
+import { cardAt, scrollContentTo } from './support/lists';
 import { type Page, type Request, expect, test } from './support/test';
 import {
   awaitingCards,
@@ -56,7 +56,9 @@ test.describe('every awaiting appointment', () => {
     expect(before).toBeGreaterThan(10);
     await expect(awaitingCards(page).first()).toContainText(`Date : ${frenchDay(localDay(0))}`);
     await scrollContentTo(page, 'app-rendez-vous-liste-screen', Infinity);
-    await expect(awaitingCards(page).last()).toContainText(`Date : ${frenchDay(localDay(5))}`);
+    await expect(cardAt(page, 'app-rendez-vous-liste-screen', before)).toContainText(
+      `Date : ${frenchDay(localDay(5))}`,
+    );
     await scrollContentTo(page, 'app-rendez-vous-liste-screen', 0);
     await expect(awaitingCards(page).first()).toContainText(`Date : ${frenchDay(localDay(0))}`);
     for (const label of ['Heure : ', 'Centre : ', 'Code client : ']) {

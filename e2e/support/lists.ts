@@ -88,3 +88,13 @@ export async function cardsAsRead(page: Page, screen: string): Promise<string[]>
     await session.detach();
   }
 }
+
+/**
+ * The card at `place` (from 1) of a screen's list, as it tells screen
+ * readers, wherever its row stands in the page.
+ */
+export function cardAt(page: Page, screen: string, place: number) {
+  return page.locator(
+    `${screen} [role="listitem"][aria-posinset="${place}"] app-w-sm-list-group-widget`,
+  );
+}

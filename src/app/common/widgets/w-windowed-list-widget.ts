@@ -476,18 +476,16 @@ export class WWindowedListWidget<T> {
    * drew one more: the window holds a line more or less as it slides, and a
    * steady count lends every row that leaves to a line that comes, where a
    * row dropped at one step would be made anew at the next. Near an end of
-   * the list, where the overscan is cut short, the window is drawn as it is.
+   * the list, the overscan cut short there is drawn on the other side, so
+   * that the first moves of a scroll from the top (or the end) lend rows too
+   * instead of making them in the middle of a fling.
    */
   #steadyRange({ startIndex, endIndex, overscan, count }: Range): number[] {
-    const first = startIndex - overscan;
-    const last = endIndex + overscan;
-    const wanted = last - first + 1;
-    const inside = first >= 0 && last + 1 < count;
-    const drawn = inside ? Math.max(wanted, Math.min(this.#steadyCount, wanted + 1)) : wanted;
+    const wanted = endIndex - startIndex + 1 + 2 * overscan;
+    const drawn = Math.min(count, Math.max(wanted, Math.min(this.#steadyCount, wanted + 1)));
     this.#steadyCount = drawn;
-    const start = Math.max(0, first);
-    const end = Math.min(count - 1, first + drawn - 1);
-    return Array.from({ length: end - start + 1 }, (_, offset) => start + offset);
+    const start = Math.max(0, Math.min(startIndex - overscan, count - drawn));
+    return Array.from({ length: drawn }, (_, offset) => start + offset);
   }
 
   /** The scrolling element of the content around the list, once Ionic has drawn it. */
