@@ -349,10 +349,19 @@ function longestTask(trace: Buffer): number {
   return longest;
 }
 
-/** Waits until nothing moves on screen, and a moment more. */
+/**
+ * Waits until nothing moves on screen but what never stops (a loading bar
+ * while an answer is held), and a moment more.
+ */
 export async function still(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
   );
   await settled(page);
   await page.waitForTimeout(500);
