@@ -24,6 +24,15 @@ function slots(count: number): unknown[] {
   }));
 }
 
+/** Signs in to today's list of `COUNT` appointments. */
+async function signInToToday(page: Page): Promise<void> {
+  const records = JSON.stringify(appointments(COUNT));
+  await page.route(QUERY, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: records }),
+  );
+  await signIn(page);
+}
+
 /** The number that ends each card's name: its record's place in the fake list. */
 function placesOf(names: readonly string[]): number[] {
   return names.map((name) => Number(/(\d+)$/.exec(name)?.[1]));
@@ -130,11 +139,7 @@ test.describe('a list of 10,000 records', () => {
   test('after a scroll, the cards are read and tabbed through in the order of the list', async ({
     page,
   }) => {
-    const records = JSON.stringify(appointments(COUNT));
-    await page.route(QUERY, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: records }),
-    );
-    await signIn(page);
+    await signInToToday(page);
     await expect(todayCards(page).first()).toHaveText(/Code client : PAT-00000$/);
 
     // A row scrolled out at the top lends its elements to the card coming in at the bottom.
@@ -162,11 +167,7 @@ test.describe('a list of 10,000 records', () => {
   test('a focused card scrolled out of the window never shows another appointment', async ({
     page,
   }) => {
-    const records = JSON.stringify(appointments(COUNT));
-    await page.route(QUERY, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: records }),
-    );
-    await signIn(page);
+    await signInToToday(page);
     const first = todayCards(page).first();
     await expect(first).toHaveText(/Code client : PAT-00000$/);
     await first.focus();
