@@ -27,10 +27,19 @@ export async function pickTime(page: Page, label: string, time: string) {
     ['Heures', hour],
     ['Minutes', minute],
   ] as const) {
-    await sheet
-      .locator(`ion-picker-column[aria-label="${wheel}"] ion-picker-column-option`)
-      .getByText(value, { exact: true })
-      .click();
+    const column = sheet.locator(`ion-picker-column[aria-label="${wheel}"]`);
+    const option = column
+      .locator('ion-picker-column-option')
+      .filter({ hasText: new RegExp(`^\\s*${value}\\s*$`) });
+    await option.click();
+    // The wheel turns to the option and takes its value once it rests: "OK"
+    // tapped before then keeps the value it had.
+    const wanted = await option.evaluate(
+      (each) => (each as HTMLElement & { value: unknown }).value,
+    );
+    await expect
+      .poll(() => column.evaluate((each) => (each as HTMLElement & { value: unknown }).value))
+      .toBe(wanted);
   }
   await sheet.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: `${label} ${time}` })).toBeVisible();
