@@ -9,7 +9,14 @@ import {
   tab,
   todayCards,
 } from './support/app';
-import { QUERY, appointments, cardsAsRead, scrollContentTo, scrollOffset } from './support/lists';
+import {
+  QUERY,
+  appointments,
+  cardAt,
+  cardsAsRead,
+  scrollContentTo,
+  scrollOffset,
+} from './support/lists';
 import { PLANNING, openDay, slotCards } from './support/planning';
 
 const COUNT = 10_000;
@@ -111,9 +118,9 @@ test.describe('a list of 10,000 records', () => {
       const elements = await pageSize();
 
       // The first card is the first of the list, for screen readers too.
-      const item = (place: number) =>
-        page.locator(list.screen).locator(`[role="listitem"][aria-posinset="${place}"]`);
-      await expect(item(1)).toHaveAttribute('aria-setsize', String(COUNT));
+      await expect(
+        page.locator(list.screen).locator('[role="listitem"][aria-posinset="1"]'),
+      ).toHaveAttribute('aria-setsize', String(COUNT));
       expect(placesOf(await cardsAsRead(page, list.screen))).toEqual(
         range(0, (await list.cards(page).count()) - 1),
       );
@@ -121,11 +128,11 @@ test.describe('a list of 10,000 records', () => {
       // The end is reached: the window follows the scroll down to the last card.
       await expect(async () => {
         await scrollContentTo(page, list.screen, Infinity);
-        await expect(item(COUNT).getByRole('button')).toHaveAccessibleName(list.last, {
+        await expect(cardAt(page, list.screen, COUNT)).toHaveAccessibleName(list.last, {
           timeout: 500,
         });
       }).toPass({ timeout: 20_000 });
-      await expect(item(COUNT)).toBeInViewport();
+      await expect(cardAt(page, list.screen, COUNT)).toBeInViewport();
       const read = placesOf(await cardsAsRead(page, list.screen));
       expect(read).toEqual(range(COUNT - read.length, COUNT - 1));
       expect(await scrollOffset(page, list.screen)).toBeGreaterThan(COUNT * 80);
