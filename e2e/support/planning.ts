@@ -31,15 +31,30 @@ export async function pickTime(page: Page, label: string, time: string) {
     const option = column
       .locator('ion-picker-column-option')
       .filter({ hasText: new RegExp(`^\\s*${value}\\s*$`) });
-    await option.click();
-    // The wheel turns to the option and takes its value once it rests: "OK"
-    // tapped before then keeps the value it had.
     const wanted = await option.evaluate(
       (each) => (each as HTMLElement & { value: unknown }).value,
     );
-    await expect
-      .poll(() => column.evaluate((each) => (each as HTMLElement & { value: unknown }).value))
-      .toBe(wanted);
+    // The wheel turns to the option, then takes the value of the option it
+    // rests on. On a starved main thread it can stop one short and take that
+    // one: it counts as turned once its value is the option and the option
+    // sits in its middle, and is tapped again otherwise.
+    const turned = () =>
+      column.evaluate((each, wanted) => {
+        const chosen = [...each.querySelectorAll('ion-picker-column-option')].find(
+          (one) => (one as HTMLElement & { value: unknown }).value === wanted,
+        );
+        if ((each as HTMLElement & { value: unknown }).value !== wanted || !chosen) return false;
+        const wheel = each.shadowRoot?.querySelector('.picker-opts') ?? each;
+        const middle = (box: DOMRect) => box.top + box.height / 2;
+        return (
+          Math.abs(middle(chosen.getBoundingClientRect()) - middle(wheel.getBoundingClientRect())) <
+          2
+        );
+      }, wanted);
+    await expect(async () => {
+      if (!(await turned())) await option.click();
+      await expect.poll(turned, { timeout: 3000 }).toBe(true);
+    }).toPass({ timeout: 20_000 });
   }
   await sheet.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: `${label} ${time}` })).toBeVisible();
