@@ -1,4 +1,4 @@
-import { formatFrenchShortDate, frenchDayHeading } from './french-date';
+import { formatFrenchShortDate, frenchDayHeading, frenchDayHeadings } from './french-date';
 import { useTimeZone } from '../../../testing/screen-fakes';
 
 describe('formatFrenchShortDate', () => {
@@ -112,5 +112,28 @@ describe('frenchDayHeading', () => {
     restoreZone = useTimeZone(zone);
     const [year, month, date, hours, minutes] = now as [number, number, number, number, number];
     expect(frenchDayHeading(day, new Date(year, month, date, hours, minutes))).toBe(heading);
+  });
+});
+
+describe('frenchDayHeadings', () => {
+  it('heads each appointment of a list as its day, against the one now it was made with', () => {
+    const now = new Date(2026, 11, 21, 12, 0);
+    const heading = frenchDayHeadings(now);
+    const days = [
+      '2026-12-21',
+      '2026-12-21',
+      '2026-12-22',
+      '2026-12-24',
+      '2026-12-21',
+      'plus tard',
+    ];
+    expect(days.map(heading)).toEqual([
+      "Aujourd'hui",
+      "Aujourd'hui",
+      'Demain',
+      'jeudi 24 décembre',
+      "Aujourd'hui",
+      'plus tard',
+    ]);
   });
 });

@@ -88,3 +88,20 @@ export function frenchDayHeading(text: string, now: Date = new Date()): string {
       return frenchDateFormat(LONG_DATE).format(date);
   }
 }
+
+/**
+ * `frenchDayHeading` for the days of one list, read against one `now`: each
+ * day is written once, however many appointments it holds, where writing a
+ * date whole costs the time of a frame for a few hundred of them on a phone.
+ */
+export function frenchDayHeadings(now: Date = new Date()): (text: string) => string {
+  const headings = new Map<string, string>();
+  return (text) => {
+    let heading = headings.get(text);
+    if (heading === undefined) {
+      heading = frenchDayHeading(text, now);
+      headings.set(text, heading);
+    }
+    return heading;
+  };
+}

@@ -1,8 +1,15 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  computed,
+  input,
+  output,
+} from '@angular/core';
 import { type RendezVousVM } from '../../../common/models/view-models/rendez-vous-vm';
 import {
   formatFrenchShortDate,
-  frenchDayHeading,
+  frenchDayHeadings,
   prepareFrenchShortDate,
 } from '../../../common/utils/french-date';
 import { WSmListGroupWidget } from '../../../common/widgets/w-sm-list-group-widget';
@@ -29,7 +36,7 @@ import { WindowRow, WWindowedListWidget } from '../../../common/widgets/w-window
       [label]="label()"
       [items]="rdvs()"
       [key]="byId"
-      [heading]="byDay() ? dayOf : null"
+      [heading]="byDay() ? dayOf() : null"
       [columnWidth]="240"
     >
       <ng-template [appWindowRow]="rdvs()" let-rdv>
@@ -65,7 +72,12 @@ export class RdvCardsWidget {
 
   protected readonly frenchDate = formatFrenchShortDate;
   protected readonly byId = (rdv: RendezVousVM) => rdv.id;
-  protected readonly dayOf = (rdv: RendezVousVM) => frenchDayHeading(rdv.dateRendezVous);
+  /** Each day's heading, written once per list: a new list reads today's date anew. */
+  protected readonly dayOf = computed(() => {
+    this.rdvs();
+    const heading = frenchDayHeadings();
+    return (rdv: RendezVousVM) => heading(rdv.dateRendezVous);
+  });
 
   constructor() {
     // Today's cards have no date: once drawn, the dated lists' formatter is made while idle.
