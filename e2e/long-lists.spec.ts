@@ -112,18 +112,20 @@ test.describe('a list of 10,000 records', () => {
       await signIn(page);
       await list.open(page);
 
-      const pageSize = () => page.evaluate(() => document.getElementsByTagName('*').length);
-      const drawn = await list.cards(page).count();
-      expect(drawn).toBeLessThan(60);
-      const elements = await pageSize();
-
-      // The first card is the first of the list, for screen readers too.
+      // The first card is the first of the list, for screen readers too, and
+      // they read the cards in order once the list has drawn its window (a
+      // few rows a frame).
       await expect(
         page.locator(list.screen).locator('[role="listitem"][aria-posinset="1"]'),
       ).toHaveAttribute('aria-setsize', String(COUNT));
-      expect(placesOf(await cardsAsRead(page, list.screen))).toEqual(
-        range(0, (await list.cards(page).count()) - 1),
-      );
+      await expect(async () => {
+        expect(placesOf(await cardsAsRead(page, list.screen))).toEqual(
+          range(0, (await list.cards(page).count()) - 1),
+        );
+      }).toPass({ timeout: 5_000 });
+      const pageSize = () => page.evaluate(() => document.getElementsByTagName('*').length);
+      expect(await list.cards(page).count()).toBeLessThan(60);
+      const elements = await pageSize();
 
       // The end is reached: the window follows the scroll down to the last card.
       await expect(async () => {
