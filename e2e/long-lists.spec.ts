@@ -10,7 +10,7 @@ import {
   todayCards,
 } from './support/app';
 import {
-  QUERY,
+  answerQueries,
   appointments,
   cardAt,
   cardsAsRead,
@@ -33,10 +33,7 @@ function slots(count: number): unknown[] {
 
 /** Signs in to today's list of `COUNT` appointments. */
 async function signInToToday(page: Page): Promise<void> {
-  const records = JSON.stringify(appointments(COUNT));
-  await page.route(QUERY, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: records }),
-  );
+  await answerQueries(page, appointments(COUNT));
   await signIn(page);
 }
 
@@ -101,10 +98,7 @@ test.describe('a list of 10,000 records', () => {
       page,
     }) => {
       test.slow();
-      const records = JSON.stringify(appointments(COUNT, 400));
-      await page.route(QUERY, (route) =>
-        route.fulfill({ status: 200, contentType: 'application/json', body: records }),
-      );
+      await answerQueries(page, appointments(COUNT, 400));
       const day = JSON.stringify(slots(COUNT));
       await page.route(`${PLANNING}?*`, (route) =>
         route.fulfill({ status: 200, contentType: 'application/json', body: day }),
