@@ -27,30 +27,25 @@ export async function pickTime(page: Page, label: string, time: string) {
     ['Heures', hour],
     ['Minutes', minute],
   ] as const) {
-    const column = sheet.locator(`ion-picker-column[aria-label="${wheel}"]`);
-    const option = column
-      .locator('ion-picker-column-option')
+    const option = sheet
+      .locator(`ion-picker-column[aria-label="${wheel}"] ion-picker-column-option`)
       .filter({ hasText: new RegExp(`^\\s*${value}\\s*$`) });
-    const wanted = await option.evaluate(
-      (each) => (each as HTMLElement & { value: unknown }).value,
-    );
     // The wheel turns to the option, then takes the value of the option it
     // rests on. On a starved main thread it can stop one short and take that
-    // one: it counts as turned once its value is the option and the option
-    // sits in its middle, and is tapped again otherwise.
+    // one: it counts as turned once its value is the option's and the option
+    // sits in its middle, and the option is tapped again otherwise.
     const turned = () =>
-      column.evaluate((each, wanted) => {
-        const chosen = [...each.querySelectorAll('ion-picker-column-option')].find(
-          (one) => (one as HTMLElement & { value: unknown }).value === wanted,
-        );
-        if ((each as HTMLElement & { value: unknown }).value !== wanted || !chosen) return false;
-        const wheel = each.shadowRoot?.querySelector('.picker-opts') ?? each;
+      option.evaluate((chosen) => {
+        type Valued = HTMLElement & { value: unknown };
+        const column = chosen.closest<Valued>('ion-picker-column');
+        if (column === null || column.value !== (chosen as Valued).value) return false;
+        const wheel = column.shadowRoot?.querySelector('.picker-opts') ?? column;
         const middle = (box: DOMRect) => box.top + box.height / 2;
         return (
           Math.abs(middle(chosen.getBoundingClientRect()) - middle(wheel.getBoundingClientRect())) <
           2
         );
-      }, wanted);
+      });
     await expect(async () => {
       if (!(await turned())) await option.click();
       await expect.poll(turned, { timeout: 3000 }).toBe(true);
