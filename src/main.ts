@@ -11,8 +11,9 @@ import { nextTurn } from './app/common/utils/idle';
  * (`drawn-page-keys.ts`). This first script is about a kilobyte
  * compressed: once the page is idle it fetches the app's scripts ahead (without
  * running them), and the app itself (`app/config/start-up/start-app.ts`) is started at the
- * doctor's first touch, key or focus, a few seconds before "Se connecter" is
- * tapped, so that the first screen never waits on it. A page the build did not
+ * doctor's first touch, key or focus, once the browser has drawn what it did
+ * (the field focused, the character typed), a few seconds before "Se
+ * connecter" is tapped, so that the first screen never waits on it. A page the build did not
  * draw starts the app at once. The app's code is evaluated in steps, the
  * framework's core first, each in a task of its own, so that the doctor's
  * keys are handled in between.

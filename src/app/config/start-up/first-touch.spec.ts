@@ -1,7 +1,11 @@
-import { FIRST_ACTS, firstTouch } from './first-touch';
+import { TOUCH_WAIT_MS, firstTouch } from './first-touch';
 
 describe('firstTouch', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+  });
   afterEach(() => {
+    vi.useRealTimers();
     document.head.innerHTML = '';
     document.body.innerHTML = '';
     history.replaceState(null, '', '/');
@@ -11,20 +15,44 @@ describe('firstTouch', () => {
     document.body.innerHTML = root;
   };
 
-  /** Whether the promise has settled once the tasks already queued have run. */
-  const settled = async (promise: Promise<void>) => {
+  /** Whether the promise has settled once `ms` more have passed (a frame every 16 ms). */
+  const settled = async (promise: Promise<void>, ms = 0) => {
     let done = false;
     void promise.then(() => (done = true));
-    await new Promise((resolve) => setTimeout(resolve));
+    await vi.advanceTimersByTimeAsync(ms);
     return done;
   };
 
-  it.each(FIRST_ACTS)('waits on the drawn page until the first %s', async (type) => {
+  const act = (type: string) =>
+    document.getElementById('tel')?.dispatchEvent(new Event(type, { bubbles: true }));
+
+  it.each([
+    ['keydown', null],
+    ['focusin', null],
+    ['input', null],
+    ['pointerdown', 'pointerup'],
+    ['touchstart', 'pointerup'],
+    ['pointerdown', 'pointercancel'],
+  ])('waits on the drawn page until the first %s (then %s) has been drawn', async (first, end) => {
     drawnPage();
     const touched = firstTouch(document);
+    expect(await settled(touched, 1_000)).toBe(false);
+    act(first);
+    if (end) {
+      // The field a touch focuses comes as the finger lifts.
+      expect(await settled(touched, 100)).toBe(false);
+      act(end);
+    }
     expect(await settled(touched)).toBe(false);
-    document.getElementById('tel')?.dispatchEvent(new Event(type, { bubbles: true }));
-    expect(await settled(touched)).toBe(true);
+    expect(await settled(touched, 16)).toBe(true);
+  });
+
+  it('starts after a touch held down, at the latest a second later', async () => {
+    drawnPage();
+    const touched = firstTouch(document);
+    act('pointerdown');
+    expect(await settled(touched, TOUCH_WAIT_MS - 1)).toBe(false);
+    expect(await settled(touched, 20)).toBe(true);
   });
 
   it.each([

@@ -1,6 +1,15 @@
 /** What the doctor does first on the page: a touch, a click, a key, a field focused or filled in. */
 export const FIRST_ACTS = ['pointerdown', 'touchstart', 'keydown', 'focusin', 'input'] as const;
 
+/** The first acts that are the start of a touch: what it does (a field focused) comes as it ends. */
+const TOUCH_STARTS: ReadonlySet<string> = new Set(['pointerdown', 'touchstart']);
+/** How a touch ends. */
+const TOUCH_ENDS = ['pointerup', 'pointercancel'] as const;
+/** How long a touch is waited for at most (a finger held down). */
+export const TOUCH_WAIT_MS = 1_000;
+/** How long the next frame is waited for at most (a page out of sight draws none). */
+const FRAME_WAIT_MS = 100;
+
 /**
  * Whether the page is the one the build drew for this address: the root
  * carries the drawing's mark, and the address is the app's own (the build
@@ -19,17 +28,49 @@ function alreadyActedOn(doc: Document): boolean {
   return [...doc.querySelectorAll('input')].some((input) => input.value !== '');
 }
 
+/** Resolves when the touch under way ends, or after `TOUCH_WAIT_MS` at the latest. */
+function touchEnded(doc: Document, view: Window): Promise<void> {
+  return new Promise((resolve) => {
+    const ended = () => {
+      view.clearTimeout(timer);
+      for (const type of TOUCH_ENDS) doc.removeEventListener(type, ended, true);
+      resolve();
+    };
+    const timer = view.setTimeout(ended, TOUCH_WAIT_MS);
+    for (const type of TOUCH_ENDS)
+      doc.addEventListener(type, ended, { capture: true, passive: true });
+  });
+}
+
+/** Resolves in a task of its own after the next frame (or after `FRAME_WAIT_MS` without one). */
+function afterNextFrame(view: Window): Promise<void> {
+  return new Promise((resolve) => {
+    const next = () => {
+      view.clearTimeout(timer);
+      view.setTimeout(resolve, 0);
+    };
+    const timer = view.setTimeout(next, FRAME_WAIT_MS);
+    view.requestAnimationFrame(next);
+  });
+}
+
 /**
- * Resolves at the doctor's first act on the page the build drew, or at once
- * where the page was not drawn by the build for this address (another
- * address, the development server) or was acted on before this script ran.
+ * Resolves once the doctor's first act on the page the build drew has been
+ * shown: after a touch has ended (the field it focused) or a key (its
+ * character), the next frame drawn, so that the work that follows never
+ * delays it. Resolves at once where the page was not drawn by the build for
+ * this address (another address, the development server) or was acted on
+ * before this script ran.
  */
 export function firstTouch(doc: Document): Promise<void> {
-  if (!drawnByBuild(doc) || alreadyActedOn(doc)) return Promise.resolve();
+  const view = doc.defaultView;
+  if (!view || !drawnByBuild(doc) || alreadyActedOn(doc)) return Promise.resolve();
   return new Promise((resolve) => {
-    const acted = () => {
+    const acted = (event: Event) => {
       for (const type of FIRST_ACTS) doc.removeEventListener(type, acted, true);
-      resolve();
+      const shown = () => afterNextFrame(view).then(resolve);
+      if (TOUCH_STARTS.has(event.type)) void touchEnded(doc, view).then(shown);
+      else void shown();
     };
     for (const type of FIRST_ACTS)
       doc.addEventListener(type, acted, { capture: true, passive: true });
