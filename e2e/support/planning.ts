@@ -53,13 +53,19 @@ export async function pickTime(page: Page, label: string, time: string) {
   }
   await sheet.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: `${label} ${time}` })).toBeVisible();
+  await expect(sheet).toHaveCount(0);
 }
 
-/** Picks a row of a select field. */
+/**
+ * Picks a row of a select field. Like `pickTime`, it returns once the sheet
+ * has closed: until then the sheet takes the phone's back button, which
+ * would close it rather than the page below.
+ */
 export async function choose(page: Page, label: string, row: string) {
   await page.getByRole('button', { name: label, exact: true }).click();
   await page.locator('.w-select-option').filter({ hasText: row }).click();
   await expect(page.getByRole('button', { name: `${label} ${row}` })).toBeVisible();
+  await expect(page.locator('ion-modal.w-select-sheet:not(.overlay-hidden)')).toHaveCount(0);
 }
 
 /**
