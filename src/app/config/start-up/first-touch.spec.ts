@@ -33,6 +33,7 @@ describe('firstTouch', () => {
     ['pointerdown', 'pointerup'],
     ['touchstart', 'pointerup'],
     ['pointerdown', 'pointercancel'],
+    ['touchstart', 'touchend'],
   ])('waits on the drawn page until the first %s (then %s) has been drawn', async (first, end) => {
     drawnPage();
     const touched = firstTouch(document);

@@ -3,8 +3,8 @@ export const FIRST_ACTS = ['pointerdown', 'touchstart', 'keydown', 'focusin', 'i
 
 /** The first acts that are the start of a touch: what it does (a field focused) comes as it ends. */
 const TOUCH_STARTS: ReadonlySet<string> = new Set(['pointerdown', 'touchstart']);
-/** How a touch ends. */
-const TOUCH_ENDS = ['pointerup', 'pointercancel'] as const;
+/** How a touch ends (a browser without pointer events has only the touch ones). */
+const TOUCH_ENDS = ['pointerup', 'pointercancel', 'touchend', 'touchcancel'] as const;
 /** How long a touch is waited for at most (a finger held down). */
 export const TOUCH_WAIT_MS = 1_000;
 /** How long the next frame is waited for at most (a page out of sight draws none). */
