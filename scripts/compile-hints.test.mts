@@ -4,7 +4,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { COMPILE_HINT, markForEagerCompilation } from './compile-hints.mts';
+import { COMPILE_HINT, markForEagerCompilation, markTheStart } from './compile-hints.mts';
 
 const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
 
@@ -61,5 +61,46 @@ test("refuses a script the service worker's manifest lists not once: it would ke
     } finally {
       await rm(folder, { recursive: true, force: true });
     }
+  }
+});
+
+test("marks the page's first script and the scripts it runs inline, not its data or other pages' scripts", async () => {
+  const folder = await mkdtemp(join(tmpdir(), 'compile-hints-'));
+  const page = (contract: string) =>
+    '<!doctype html><html><head><link rel="stylesheet" href="styles-X.css">' +
+    '<script src="main-X.js" type="module"></script></head><body>' +
+    `<script type="text/javascript" id="contract">${contract}</script>` +
+    '<script id="ng-state" type="application/json">{"a":1}</script></body></html>';
+  const files = {
+    'index.html': page('(()=>{window.a=1})();'),
+    'index.csr.html': '<!doctype html><script src="main-X.js" type="module"></script>',
+    'main-X.js': 'main();',
+    'chunk-A.js': 'a();',
+    'styles-X.css': 'a{}',
+  };
+  try {
+    for (const [name, text] of Object.entries(files)) await writeFile(join(folder, name), text);
+    const hashTable = Object.fromEntries(
+      Object.entries(files).map(([name, text]) => [`/${name}`, sha1(text)]),
+    );
+    await writeFile(join(folder, 'ngsw.json'), JSON.stringify({ hashTable }));
+    const read = (name: string) => readFile(join(folder, name), 'utf8');
+
+    for (let run = 0; run < 2; run++) {
+      assert.deepEqual(await markTheStart(folder), ['main-X.js']);
+      const index = page(`${COMPILE_HINT}(()=>{window.a=1})();`);
+      assert.equal(await read('index.html'), index);
+      assert.equal(await read('index.csr.html'), files['index.csr.html']);
+      assert.equal(await read('main-X.js'), `${COMPILE_HINT}main();`);
+      assert.equal(await read('chunk-A.js'), 'a();');
+      assert.equal(await read('styles-X.css'), 'a{}');
+      assert.deepEqual(JSON.parse(await read('ngsw.json')).hashTable, {
+        ...hashTable,
+        '/index.html': sha1(index),
+        '/main-X.js': sha1(`${COMPILE_HINT}main();`),
+      });
+    }
+  } finally {
+    await rm(folder, { recursive: true, force: true });
   }
 });

@@ -5,8 +5,9 @@
 // their hashes, which change with the Angular version and with the events the
 // sign-in page listens to. This step hashes them and writes the hashes into
 // the policy's script-src; the back end sends the same policy as a header,
-// read from the built index.html when it starts. Run after `ng build` (see
-// package.json), the phone build too.
+// read from the built index.html when it starts. Run after `ng build` and
+// after compile-hints.mts, which adds a line to these scripts (see
+// package.json); the phone build too.
 import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -27,14 +28,27 @@ const attribute = (tag: string, name: string): string | undefined =>
     ?.slice(1)
     .find((value) => value !== undefined);
 
+const SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
+
+/** Whether a <script> with these attributes runs its own code (no src, a type the browser runs). */
+const runsInline = (attributes: string): boolean =>
+  attribute(attributes, 'src') === undefined &&
+  RUN_TYPES.has((attribute(attributes, 'type') ?? '').trim().toLowerCase());
+
+/** `html` with the code of each script it runs inline replaced by `rewrite(code)`; the rest as it is. */
+export function rewriteInlineScripts(html: string, rewrite: (code: string) => string): string {
+  return html.replace(SCRIPT, (tag, attributes: string, code: string) => {
+    if (!runsInline(attributes)) return tag;
+    const start = tag.indexOf('>') + 1;
+    return tag.slice(0, start) + rewrite(code) + tag.slice(start + code.length);
+  });
+}
+
 /** The CSP sources (`'sha256-…'`) of the scripts that `html` runs inline, in the page's order. */
 export function inlineScriptHashes(html: string): string[] {
   const hashes: string[] = [];
-  for (const [, attributes = '', code = ''] of html.matchAll(
-    /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi,
-  )) {
-    if (attribute(attributes, 'src') !== undefined) continue;
-    if (!RUN_TYPES.has((attribute(attributes, 'type') ?? '').trim().toLowerCase())) continue;
+  for (const [, attributes = '', code = ''] of html.matchAll(SCRIPT)) {
+    if (!runsInline(attributes)) continue;
     const hash = `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`;
     if (!hashes.includes(hash)) hashes.push(hash);
   }
