@@ -144,6 +144,15 @@ const FIRST_ESTIMATE_PX = 140;
  * rows that fit at once, where a wrong one draws them again once measured.
  */
 let lastEstimate = FIRST_ESTIMATE_PX;
+/**
+ * The height of the scrolling content last measured around a list: the
+ * window the next list draws before it measures its own. The first list
+ * starts from the screen's height, an upper bound that costs nothing to
+ * read, where the window's inner height would make the browser lay out the
+ * page being built there and then (on a phone, whose page has a viewport).
+ */
+let lastViewportHeight = 0;
+const viewportGuess = (): number => lastViewportHeight || globalThis.screen?.height || 690;
 
 /**
  * A long list in the scrolling content around it (its `ion-content`) that
@@ -417,7 +426,7 @@ export class WWindowedListWidget<T> {
       overscan: OVERSCAN,
       rangeExtractor: (range) => this.#steadyRange(range),
       initialOffset: () => this.#scroller?.scrollTop ?? 0,
-      initialRect: { width: 0, height: globalThis.innerHeight || 690 },
+      initialRect: { width: 0, height: viewportGuess() },
       scrollToFn: elementScroll,
       observeElementOffset,
       // A hidden page (a tab left, a page pushed over it) measures nothing:
@@ -425,6 +434,7 @@ export class WWindowedListWidget<T> {
       observeElementRect: (instance, onRect) =>
         observeElementRect(instance, (rect: Rect) => {
           if (rect.height > 0) {
+            lastViewportHeight = rect.height;
             this.#placeInScroller();
             this.#fitColumns();
             onRect(rect);
