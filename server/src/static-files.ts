@@ -39,13 +39,16 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
  * names they were given.
  */
 const HASHED_NAME = /-(?=[A-Za-z0-9_-]{0,7}[A-Z0-9])[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+/** The build's chunks always carry one, whatever its letters ("chunk-sunvbwwu.js"). */
+const CHUNK_NAME = /^\/chunk-[A-Za-z0-9_-]{8}\.js$/;
 const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Kept, but asked again before each use (a 304 when it has not changed). */
 const REVALIDATE = 'no-cache';
 
 /** The cache rule of a file by its path inside the app's folder ("/main-FYOZB6IC.js"). */
 export function cacheControlOf(path: string): string {
-  return !path.startsWith('/assets/') && HASHED_NAME.test(path) ? YEAR_IMMUTABLE : REVALIDATE;
+  const hashed = HASHED_NAME.test(path) || CHUNK_NAME.test(path);
+  return !path.startsWith('/assets/') && hashed ? YEAR_IMMUTABLE : REVALIDATE;
 }
 
 function sendText(

@@ -87,6 +87,7 @@ export async function startTestServer(
   await writeFile(join(appDir, 'assets', 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   await writeFile(join(appDir, 'manifest.webmanifest'), '{}');
   await writeFile(join(appDir, 'chunk-BNK-M1_K.js'), LARGE_SCRIPT);
+  await writeFile(join(appDir, 'chunk-sunvbwwu.js'), 'export {};');
   await writeFile(join(appDir, 'ngsw-worker.js'), LARGE_SCRIPT);
   await mkdir(join(appDir, 'media'));
   await writeFile(join(appDir, 'media', 'jost-latin-400-normal-TFYP2RH2.woff2'), 'wOF2');

@@ -44,6 +44,13 @@ describe('serving the app', () => {
         'public, max-age=31536000, immutable',
         LARGE_SCRIPT,
       ],
+      // A chunk's hash may be all small letters.
+      [
+        '/chunk-sunvbwwu.js',
+        'text/javascript; charset=utf-8',
+        'public, max-age=31536000, immutable',
+        'export {};',
+      ],
       [
         '/media/jost-latin-400-normal-TFYP2RH2.woff2',
         'font/woff2',
