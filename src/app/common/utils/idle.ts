@@ -27,6 +27,21 @@ export function nextTurn(view: Window): Promise<void> {
   return new Promise((resolve) => view.setTimeout(resolve, 0));
 }
 
+/** How long the next frame is waited for at most (a page out of sight draws none). */
+const FRAME_WAIT_MS = 100;
+
+/** Resolves in a task of its own after the next frame (or after `FRAME_WAIT_MS` without one). */
+export function afterNextFrame(view: Window): Promise<void> {
+  return new Promise((resolve) => {
+    const next = () => {
+      view.clearTimeout(timer);
+      view.setTimeout(resolve, 0);
+    };
+    const timer = view.setTimeout(next, FRAME_WAIT_MS);
+    view.requestAnimationFrame(next);
+  });
+}
+
 /** What the doctor's typing and touching is made of. */
 const INPUTS = ['keydown', 'input', 'pointerdown'] as const;
 

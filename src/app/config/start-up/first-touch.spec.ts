@@ -30,23 +30,39 @@ describe('firstTouch', () => {
     ['keydown', null],
     ['focusin', null],
     ['input', null],
-    ['pointerdown', 'pointerup'],
-    ['touchstart', 'pointerup'],
+    ['pointerdown', 'click'],
+    ['touchstart', 'click'],
     ['pointerdown', 'pointercancel'],
-    ['touchstart', 'touchend'],
+    ['touchstart', 'touchcancel'],
   ])('waits on the drawn page until the first %s (then %s) has been drawn', async (first, end) => {
     drawnPage();
     const touched = firstTouch(document);
     expect(await settled(touched, 1_000)).toBe(false);
     act(first);
     if (end) {
-      // The field a touch focuses comes as the finger lifts.
+      // The field a touch focuses has the focus by its click, after the finger lifts.
       expect(await settled(touched, 100)).toBe(false);
+      act('pointerup');
+      act('touchend');
+      expect(await settled(touched, 50)).toBe(false);
       act(end);
     }
     expect(await settled(touched)).toBe(false);
     expect(await settled(touched, 16)).toBe(true);
   });
+
+  it.each(['pointerup', 'touchend'])(
+    'starts a tenth of a second after a finger lifts (%s) without a click',
+    async (lift) => {
+      drawnPage();
+      const touched = firstTouch(document);
+      act('pointerdown');
+      await settled(touched, 500);
+      act(lift);
+      expect(await settled(touched, 99)).toBe(false);
+      expect(await settled(touched, 20)).toBe(true);
+    },
+  );
 
   it('starts after a touch held down, at the latest a second later', async () => {
     drawnPage();

@@ -1,14 +1,21 @@
+import { afterNextFrame } from '../../common/utils/idle';
+
 /** What the doctor does first on the page: a touch, a click, a key, a field focused or filled in. */
 export const FIRST_ACTS = ['pointerdown', 'touchstart', 'keydown', 'focusin', 'input'] as const;
 
 /** The first acts that are the start of a touch: what it does (a field focused) comes as it ends. */
 const TOUCH_STARTS: ReadonlySet<string> = new Set(['pointerdown', 'touchstart']);
-/** How a touch ends (a browser without pointer events has only the touch ones). */
-const TOUCH_ENDS = ['pointerup', 'pointercancel', 'touchend', 'touchcancel'] as const;
+/**
+ * How a touch ends: its click, which comes once the field under the finger
+ * has the focus, or the browser taking it for a scroll.
+ */
+const TOUCH_ENDS = ['click', 'pointercancel', 'touchcancel'] as const;
+/** A lifted finger (a browser without pointer events has only the touch one). */
+const LIFTS = ['pointerup', 'touchend'] as const;
 /** How long a touch is waited for at most (a finger held down). */
 export const TOUCH_WAIT_MS = 1_000;
-/** How long the next frame is waited for at most (a page out of sight draws none). */
-const FRAME_WAIT_MS = 100;
+/** How long a lifted finger's click is waited for (a press held long has none). */
+const CLICK_WAIT_MS = 100;
 
 /**
  * Whether the page is the one the build drew for this address: the root
@@ -28,35 +35,33 @@ function alreadyActedOn(doc: Document): boolean {
   return [...doc.querySelectorAll('input')].some((input) => input.value !== '');
 }
 
-/** Resolves when the touch under way ends, or after `TOUCH_WAIT_MS` at the latest. */
+/**
+ * Resolves when the touch under way ends: at its click (the focus given), at
+ * once if it turns into a scroll, `CLICK_WAIT_MS` after the finger lifts
+ * without a click, and after `TOUCH_WAIT_MS` at the latest.
+ */
 function touchEnded(doc: Document, view: Window): Promise<void> {
   return new Promise((resolve) => {
     const ended = () => {
       view.clearTimeout(timer);
       for (const type of TOUCH_ENDS) doc.removeEventListener(type, ended, true);
+      for (const type of LIFTS) doc.removeEventListener(type, lifted, true);
       resolve();
     };
-    const timer = view.setTimeout(ended, TOUCH_WAIT_MS);
+    const lifted = () => {
+      view.clearTimeout(timer);
+      timer = view.setTimeout(ended, CLICK_WAIT_MS);
+    };
+    let timer = view.setTimeout(ended, TOUCH_WAIT_MS);
     for (const type of TOUCH_ENDS)
       doc.addEventListener(type, ended, { capture: true, passive: true });
-  });
-}
-
-/** Resolves in a task of its own after the next frame (or after `FRAME_WAIT_MS` without one). */
-function afterNextFrame(view: Window): Promise<void> {
-  return new Promise((resolve) => {
-    const next = () => {
-      view.clearTimeout(timer);
-      view.setTimeout(resolve, 0);
-    };
-    const timer = view.setTimeout(next, FRAME_WAIT_MS);
-    view.requestAnimationFrame(next);
+    for (const type of LIFTS) doc.addEventListener(type, lifted, { capture: true, passive: true });
   });
 }
 
 /**
  * Resolves once the doctor's first act on the page the build drew has been
- * shown: after a touch has ended (the field it focused) or a key (its
+ * shown: after a touch has ended (its click: the field it focused) or a key (its
  * character), the next frame drawn, so that the work that follows never
  * delays it. Resolves at once where the page was not drawn by the build for
  * this address (another address, the development server) or was acted on
