@@ -1,7 +1,7 @@
 import { actionKeysBeforeTheApp } from './app/config/start-up/drawn-page-keys';
 import { firstTouch } from './app/config/start-up/first-touch';
+import { startKeyGaps } from './app/config/start-up/key-gaps';
 import { fetchScriptsAheadWhenIdle } from './app/config/start-up/signed-in-prefetch';
-import { nextTurn } from './app/common/utils/idle';
 
 /**
  * Start-up. The sign-in page is drawn into index.html by the build, so it is
@@ -16,18 +16,20 @@ import { nextTurn } from './app/common/utils/idle';
  * connecter" is tapped, so that the first screen never waits on it. A page the build did not
  * draw starts the app at once. The app's code is evaluated in steps, the
  * framework's core first, each in a task of its own, so that the doctor's
- * keys are handled in between.
+ * keys are handled in between: while the doctor types, each step runs just
+ * after a key (`key-gaps.ts`).
  */
 export async function mainProduction(): Promise<void> {
   actionKeysBeforeTheApp(document);
+  startKeyGaps.listen(document);
   void fetchScriptsAheadWhenIdle(window);
   await firstTouch(document);
   await import('@angular/core');
-  await nextTurn(window);
+  await startKeyGaps.next(window);
   await import('@angular/platform-browser');
-  await nextTurn(window);
+  await startKeyGaps.next(window);
   const { startApp } = await import('./app/config/start-up/start-app');
-  await nextTurn(window);
+  await startKeyGaps.next(window);
   await startApp();
 }
 

@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { App } from '../../app';
 import { appConfig } from '../../app.config';
-import { nextTurn } from '../../common/utils/idle';
+import { startKeyGaps } from './key-gaps';
 import { KeyValueCollection, SESSION_COLLECTION_NAME } from '../state/key-value-collection';
 
 /**
@@ -15,6 +15,6 @@ import { KeyValueCollection, SESSION_COLLECTION_NAME } from '../state/key-value-
  */
 export async function startApp(): Promise<void> {
   const sessionCollection = await KeyValueCollection.open(SESSION_COLLECTION_NAME);
-  await nextTurn(window);
+  await startKeyGaps.next(window);
   await bootstrapApplication(App, appConfig(sessionCollection));
 }

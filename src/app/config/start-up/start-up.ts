@@ -9,7 +9,8 @@
  * 3. `first-touch.ts`: the app starts at the doctor's first touch, key or focus.
  * 4. `start-app.ts`: the app's code is evaluated in steps and its root attached;
  *    `first-navigation.ts` draws the first page in a task of its own, taking the
- *    drawn page over as it is.
+ *    drawn page over as it is. While the doctor types, each step runs just after
+ *    a key (`key-gaps.ts`).
  * 5. `StartUp` (this file): the app runs. A tap made meanwhile is acted on; once
  *    idle, what a failed sign-in shows is made ready; at the first pause in
  *    typing (or at the tap), `sign-in-preloading.ts` loads the way to the tabs.
