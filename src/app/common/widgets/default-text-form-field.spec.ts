@@ -21,6 +21,8 @@ describe('DefaultTextFormField', () => {
       'ion-textarea',
     ) as HTMLIonTextareaElement;
 
+    // The UI library draws its inner text area in its own time: on a busy
+    // machine (the first run of a fresh clone) well after the first second.
     await vi.waitFor(
       () => {
         const textarea = area.querySelector('textarea');
@@ -28,7 +30,7 @@ describe('DefaultTextFormField', () => {
         expect(textarea?.placeholder).toBe('Commentaire du médécin');
         expect(textarea?.getAttribute('enterkeyhint')).toBe('next');
       },
-      { timeout: 500 },
+      { timeout: 5_000 },
     );
     expect(area.autoGrow).toBe(true);
     expect(area.classList).toContain('w-underline');
