@@ -124,13 +124,22 @@ test.describe('a snack bar never takes a tap meant for something else', () => {
   for (const { name, before, target, done } of CASES) {
     test(name, async ({ page }) => {
       await before(page);
-      // A sheet may still be sliding its last pixels; a snack bar would stay for seconds.
+      // A sheet may still be sliding its last pixels, or not yet have begun to
+      // on a busy machine: the button must be where it was at the last look.
+      // A snack bar would stay for seconds.
       let finger = { x: 0, y: 0, hit: false };
       await expect
-        .poll(async () => (finger = await underFinger(target(page))).hit, {
-          message: 'the finger lands on the button, not on a snack bar',
-          timeout: 2_000,
-        })
+        .poll(
+          async () => {
+            const before = finger;
+            finger = await underFinger(target(page));
+            return finger.hit && finger.x === before.x && finger.y === before.y;
+          },
+          {
+            message: 'the finger lands on the button, which has stopped moving, not on a snack bar',
+            timeout: 3_000,
+          },
+        )
         .toBe(true);
       await page.touchscreen.tap(finger.x, finger.y);
       await done(page);
